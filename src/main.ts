@@ -1,0 +1,19 @@
+import { Capacitor } from '@capacitor/core';
+import { loadHistory } from './passwords/history';
+import { installPlatform, type PlatformBindings } from './platform/bindings';
+import { createNativeBindings } from './platform/native';
+import { createWebBindings } from './platform/web';
+import { startApp } from './shell/startup';
+
+async function choosePlatform(): Promise<PlatformBindings> {
+  if (__SIMULATED_DEVICE__ && window.keyloomDeviceConfig) {
+    const { createSimulatedBindings } = await import('./platform/simulated');
+    return createSimulatedBindings(window.keyloomDeviceConfig);
+  }
+  return Capacitor.isNativePlatform() ? createNativeBindings() : createWebBindings();
+}
+
+installPlatform(await choosePlatform());
+// Queued first, so every history operation of the page sees the stored list.
+void loadHistory();
+startApp();

@@ -1,0 +1,33 @@
+/** One class of characters that a switch on the generator tab turns on or off. */
+export interface CharacterClass {
+  /** Id of the class's switch. */
+  readonly switchId: string;
+  /** Text of the switch row. */
+  readonly label: string;
+  readonly alphabet: string;
+}
+
+/** The classes in the order of their rows, which is also the order of the pool. */
+export const CHARACTER_CLASSES: readonly CharacterClass[] = [
+  { switchId: 'includeNumber', label: 'Inclde number ( 0 - 9 )', alphabet: '0123456789' },
+  {
+    switchId: 'includeuppercase',
+    label: 'Inclde uppercase ( A - Z )',
+    alphabet: 'ABCDEFGHIJKLMNOPQRSTUVWXYZ',
+  },
+  {
+    switchId: 'includelowercase',
+    label: 'Inclde lowercase ( a - z )',
+    alphabet: 'abcdefghijklmnopqrstuvwxyz',
+  },
+  { switchId: 'includeSymbols', label: 'Inclde symbols ( @$%# )', alphabet: '@#$%!&*?/(){}[]' },
+];
+
+export const MIN_LENGTH = 2;
+export const MAX_LENGTH = 32;
+export const START_LENGTH = 8;
+
+/** Whether a password can be made from `classes`: at least one class, and a length in range. */
+export function canGenerate(length: number, classes: readonly CharacterClass[]): boolean {
+  return classes.length > 0 && Number.isInteger(length) && length >= MIN_LENGTH && length <= MAX_LENGTH;
+}

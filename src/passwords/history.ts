@@ -1,0 +1,174 @@
+import { clipboard } from '../platform/clipboard';
+import { describeError, devConsole } from '../platform/console';
+import { protectedStorage } from '../platform/protected-storage';
+import { storage } from '../platform/storage';
+import { showToast } from '../shell/toast';
+import { type AppState, type PasswordRecord, PasswordSource } from './password-record';
+import { SerialQueue } from './serial-queue';
+import { HISTORY_KEY, parseHistory, serializeHistory } from './stored-form';
+
+export const ALREADY_SAVED = 'This password is already saved.';
+export const SAVED = 'Your Password is saved successfully';
+export const COPIED = 'Your Password is copied to clipboard successfully';
+export const HISTORY_UNREADABLE = 'Your saved passwords could not be read. They are kept as they were.';
+export const READ_FAILED = 'Your saved passwords could not be read. Please try again.';
+export const SAVE_FAILED = 'Your password could not be saved. Please try again.';
+export const COPIED_NOT_SAVED = 'Your password is copied, but it could not be saved.';
+export const DELETE_FAILED = 'The password could not be deleted. Please try again.';
+
+/** Where an unreadable stored history is kept once the history is written again. */
+export const UNREADABLE_KEY_PREFIX = `${HISTORY_KEY}.unreadable`;
+
+export const appState: AppState = { arPasswordHistory: [] };
+
+// Every history operation awaits storage, so they run one at a time, in tap order.
+const queue = new SerialQueue();
+
+/**
+ * A stored value that could not be used. `text` is its raw content when it was
+ * read but could not be parsed; null when reading itself failed, in which case
+ * nothing may write the history until a later start reads it.
+ */
+let unreadable: { text: string | null } | null = null;
+
+type StoredHistory =
+  { kind: 'absent' } | { kind: 'records'; records: PasswordRecord[] } | { kind: 'unparsable'; text: string };
+
+async function readStoredHistory(): Promise<StoredHistory> {
+  const text = (await protectedStorage.get(HISTORY_KEY)) ?? storage.get(HISTORY_KEY);
+  if (text === null) return { kind: 'absent' };
+  const records = parseHistory(text);
+  return records ? { kind: 'records', records } : { kind: 'unparsable', text };
+}
+
+/** Loads the history's first value from storage; runs before any other history operation. */
+export function loadHistory(): Promise<void> {
+  return queue.run(async () => {
+    let stored: StoredHistory;
+    try {
+      stored = await readStoredHistory();
+    } catch (error) {
+      devConsole.log(`Password history not readable: ${describeError(error)}`);
+      unreadable = { text: null };
+      showToast(HISTORY_UNREADABLE);
+      return;
+    }
+    if (stored.kind === 'records') appState.arPasswordHistory = stored.records;
+    if (stored.kind === 'unparsable') {
+      devConsole.log('Password history is not in its stored form; it is kept as it is');
+      unreadable = { text: stored.text };
+      showToast(HISTORY_UNREADABLE);
+    }
+  });
+}
+
+/** Brings the in-memory list up to date with storage; throws when storage cannot be read. */
+async function refreshHistory(): Promise<void> {
+  if (appState.arPasswordHistory.length === 0) {
+    appState.arPasswordHistory = [];
+    return;
+  }
+  const stored = await readStoredHistory();
+  if (stored.kind === 'unparsable') throw new Error('Stored history is not readable');
+  // A list that vanished from storage under us is kept, and written back at the next change.
+  if (stored.kind === 'records') appState.arPasswordHistory = stored.records;
+}
+
+async function keepUnreadableAside(): Promise<void> {
+  if (!unreadable) return;
+  if (unreadable.text === null) throw new Error('Stored history could not be read');
+  let key = UNREADABLE_KEY_PREFIX;
+  for (let n = 2; (await protectedStorage.get(key)) !== null; n++) key = `${UNREADABLE_KEY_PREFIX}.${n}`;
+  await protectedStorage.set(key, unreadable.text);
+  devConsole.log(`Unreadable password history kept under ${key}`);
+  unreadable = null;
+}
+
+/** Writes the whole in-memory list to protected storage and drops any plain copy. */
+async function persistHistory(): Promise<void> {
+  await keepUnreadableAside();
+  await protectedStorage.set(HISTORY_KEY, serializeHistory(appState.arPasswordHistory));
+  try {
+    if (storage.get(HISTORY_KEY) !== null) storage.remove(HISTORY_KEY);
+  } catch (error) {
+    // The protected copy is the one read first, so a stale plain copy is only retried.
+    devConsole.log(`Plain history copy not removed: ${describeError(error)}`);
+  }
+}
+
+/** Changes the list and writes it; on a failed write the list goes back to what storage holds. */
+async function changeHistory(next: PasswordRecord[]): Promise<boolean> {
+  const before = appState.arPasswordHistory;
+  appState.arPasswordHistory = next;
+  try {
+    await persistHistory();
+    return true;
+  } catch (error) {
+    appState.arPasswordHistory = before;
+    devConsole.log(`Password history not written: ${describeError(error)}`);
+    return false;
+  }
+}
+
+/** Starts writing `text` to the clipboard and returns; a failure only reaches the console. */
+export function copyToClipboard(text: string): void {
+  clipboard.writeText(text).catch((error: unknown) => {
+    devConsole.log(`Clipboard write failed: ${describeError(error)}`);
+  });
+}
+
+function copyAndTell(text: string, message: string): void {
+  copyToClipboard(text);
+  showToast(message);
+}
+
+/**
+ * Stores `shown` (less surrounding white space) with `source`, or says it is
+ * already stored; an AutoSaved store also copies it. Settles when done.
+ */
+export function storePassword(source: PasswordSource, shown: string): Promise<void> {
+  return queue.run(async () => {
+    const candidate = shown.trim();
+    const isSave = source === PasswordSource.Saved;
+    try {
+      await refreshHistory();
+    } catch (error) {
+      devConsole.log(`Password history not readable: ${describeError(error)}`);
+      if (isSave) showToast(READ_FAILED);
+      else copyAndTell(candidate, COPIED_NOT_SAVED);
+      return;
+    }
+    if (appState.arPasswordHistory.some((record) => record.password === candidate)) {
+      if (isSave) showToast(ALREADY_SAVED);
+      else copyAndTell(candidate, COPIED);
+      return;
+    }
+    const stored = await changeHistory([...appState.arPasswordHistory, { password: candidate, source }]);
+    if (isSave) showToast(stored ? SAVED : SAVE_FAILED);
+    else copyAndTell(candidate, stored ? COPIED : COPIED_NOT_SAVED);
+  });
+}
+
+/** Removes the entry at `index` of the whole list (none when out of range) and writes the list. */
+export function deletePassword(index: number): Promise<void> {
+  return queue.run(async () => {
+    const list = appState.arPasswordHistory;
+    const inRange = Number.isInteger(index) && index >= 0 && index < list.length;
+    const next = inRange ? [...list.slice(0, index), ...list.slice(index + 1)] : [...list];
+    if (!(await changeHistory(next))) showToast(DELETE_FAILED);
+  });
+}
+
+/** The history as storage holds it, for display; null when it cannot be read. */
+export function readHistory(): Promise<readonly PasswordRecord[] | null> {
+  return queue.run(async () => {
+    try {
+      await refreshHistory();
+      return appState.arPasswordHistory;
+    } catch (error) {
+      devConsole.log(`Password history not readable: ${describeError(error)}`);
+      showToast(READ_FAILED);
+      return null;
+    }
+  });
+}

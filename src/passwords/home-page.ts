@@ -1,0 +1,158 @@
+import copyIcon from '../assets/copy.svg';
+import keyIcon from '../assets/key.svg';
+import savedIcon from '../assets/saved.svg';
+import { cryptoRandom } from '../platform/random';
+import type { ComponentContext } from '../shell/component-context';
+import { showToast } from '../shell/toast';
+import { CHARACTER_CLASSES, MAX_LENGTH, MIN_LENGTH, START_LENGTH } from './character-classes';
+import { makePassword } from './generator';
+import { storePassword } from './history';
+import { PasswordSource } from './password-record';
+import { renderSavedLists, SAVED_TAB_INNER_TABS } from './saved-tab';
+import './home-page.css';
+
+export const NO_CLASS_SELECTED = 'Please select at least one character type.';
+
+/** The length of the next password; only the slider changes it after page init. */
+let passwordLength = START_LENGTH;
+
+const byId = <T extends HTMLElement>(id: string) => document.getElementById(id) as T;
+
+/** The home page, name "home": the bottom tab bar over the generator tab and the saved tab. */
+export function HomePage(_props: unknown, { $h, $on }: ComponentContext) {
+  $on('pageInit', initHomePage);
+  const shown = () => byId<HTMLInputElement>('pwdDisplayDiv').value;
+  const onCopy = () => void storePassword(PasswordSource.AutoSaved, shown());
+  const onSave = () => void storePassword(PasswordSource.Saved, shown());
+  return () => $h`
+    <div class="page" data-name="home">
+      <div class="toolbar tabbar tabbar-icons toolbar-bottom homeToolBar">
+        <div class="toolbar-inner">
+          <a href="#tab-1" class="tab-link tab-link-active">
+            <img class="icon tab-icon" src="${keyIcon}" alt="" />
+            <span class="tabbar-label">Keyloom</span>
+          </a>
+          <a href="#tab-2" class="tab-link">
+            <img class="icon tab-icon" src="${savedIcon}" alt="" />
+            <span class="tabbar-label">Saved</span>
+          </a>
+        </div>
+      </div>
+      <div class="tabs-animated-wrap">
+        <div class="tabs">
+          <div id="tab-1" class="tab tab-active">
+            <div id="homeContentDiv" class="page-content">
+              <div class="block-title">Generated Password</div>
+              <div class="block password-box">
+                <input id="pwdDisplayDiv" type="text" readonly aria-label="Generated password" />
+                <button type="button" class="copy-icon" aria-label="Copy password" @click=${onCopy}>
+                  <img src="${copyIcon}" alt="" />
+                </button>
+              </div>
+              <div class="block-title">Password Length</div>
+              <div class="block length-row">
+                <div id="pwdLength" class="range-slider range-slider-init" data-label="true"
+                  data-min="${MIN_LENGTH}" data-max="${MAX_LENGTH}" data-step="1" data-value="${START_LENGTH}">
+                  <input type="range" aria-label="Password length"
+                    min="${MIN_LENGTH}" max="${MAX_LENGTH}" step="1" value="${START_LENGTH}" />
+                </div>
+                <div id="rangeValueBox" aria-live="polite"></div>
+              </div>
+              <div class="block-title">Settings</div>
+              <div class="list simple-list-switches">
+                <ul>
+                  ${CHARACTER_CLASSES.map(
+                    (c, row) => $h`
+                    <li class="changepwdtxt">
+                      <label class="item-content">
+                        <div class="item-inner">
+                          <div class="item-title">${c.label}</div>
+                          <div class="item-after">
+                            <span class="toggle">
+                              <input id="${c.switchId}" type="checkbox" checked=${row === 0} />
+                              <span class="toggle-icon"></span>
+                            </span>
+                          </div>
+                        </div>
+                      </label>
+                    </li>`,
+                  )}
+                </ul>
+              </div>
+              <div class="block action-buttons">
+                <button type="button" class="button button-fill button-large" @click=${generatePassword}>Generate</button>
+                <button type="button" class="button button-fill button-large" @click=${onSave}>Save</button>
+              </div>
+            </div>
+          </div>
+          <div id="tab-2" class="tab">
+            <div class="page-content">
+              <div id="savedPwdDiv"></div>
+              <div id="autosavedDiv"></div>
+            </div>
+          </div>
+        </div>
+      </div>
+    </div>`;
+}
+
+/** The home page's init: row taps, paddings from the tab bar, the first password, the saved lists. */
+export function initHomePage(): void {
+  for (const row of document.querySelectorAll<HTMLElement>('.changepwdtxt')) {
+    row.addEventListener('click', onSettingRowClick);
+  }
+  const tabBarHeight =
+    document.querySelector<HTMLElement>('.homeToolBar')?.getBoundingClientRect().height ?? 0;
+  byId('homeContentDiv').style.setProperty('padding-bottom', `${tabBarHeight - 20}px`, 'important');
+  for (const id of ['savedPwdDiv', 'autosavedDiv']) {
+    byId(id).style.paddingBottom = `${tabBarHeight + 50}px`;
+  }
+  for (const id of ['tab-1', 'tab-2', ...SAVED_TAB_INNER_TABS]) {
+    document.getElementById(id)?.addEventListener('tab:show', onTabShow);
+  }
+  byId('pwdLength').addEventListener('range:change', (event) => {
+    onLengthChange(Number((event as CustomEvent<number>).detail));
+  });
+  passwordLength = START_LENGTH;
+  showLength(START_LENGTH);
+  generatePassword();
+  renderSavedLists();
+}
+
+/** Writes `length` into the value box. */
+export function showLength(length: number): void {
+  byId('rangeValueBox').textContent = String(length);
+}
+
+/** Makes a password from the switches and `passwordLength` and shows it, or says no class is on. */
+export function generatePassword(): void {
+  const classes = CHARACTER_CLASSES.filter((c) => byId<HTMLInputElement>(c.switchId).checked);
+  if (classes.length === 0) {
+    showToast(NO_CLASS_SELECTED);
+    return;
+  }
+  byId<HTMLInputElement>('pwdDisplayDiv').value = makePassword(passwordLength, classes, cryptoRandom);
+}
+
+/** The slider moved to `length`. */
+export function onLengthChange(length: number): void {
+  passwordLength = length;
+  showLength(length);
+  generatePassword();
+}
+
+/**
+ * A tap on a switch row. The row is the switch's label, so the browser flips
+ * the switch and then delivers a click to it; that click is the one that counts.
+ */
+export function onSettingRowClick(event: Event): void {
+  if (event.target instanceof HTMLInputElement) generatePassword();
+}
+
+/** A tab was shown: the saved tab, or a switch between its two lists, renders the lists. */
+export function onTabShow(event: Event): void {
+  const tab = event.currentTarget as HTMLElement;
+  // An inner tab's show bubbles up to tab-2: count it once, where it happened.
+  if (event.target !== tab) return;
+  if (tab.id === 'tab-2' || SAVED_TAB_INNER_TABS.includes(tab.id)) renderSavedLists();
+}

@@ -1,0 +1,45 @@
+import { SecureStorage } from '@aparajita/capacitor-secure-storage';
+import { App } from '@capacitor/app';
+import { Clipboard } from '@capacitor/clipboard';
+import { Capacitor } from '@capacitor/core';
+import { Toast } from '@capacitor/toast';
+import type { PlatformBindings } from '../bindings';
+import type { PlatformName } from '../identity';
+import { webCryptoRandom } from '../random';
+import { webStorageStore } from '../storage';
+
+function platformName(): PlatformName {
+  const name = Capacitor.getPlatform();
+  return name === 'ios' || name === 'android' ? name : 'web';
+}
+
+/** The services of the phone, through the Capacitor plugins; the web view supplies the rest. */
+export function createNativeBindings(): PlatformBindings {
+  return {
+    identity: { name: platformName(), isNative: true },
+    // The web view's own storage persists with the app's data on both platforms.
+    storage: webStorageStore(window.localStorage),
+    sessionStore: webStorageStore(window.sessionStorage),
+    protectedStorage: {
+      // The item methods keep texts as stored; get() and set() would convert JSON.
+      get: (key) => SecureStorage.getItem(key),
+      set: (key, value) => SecureStorage.setItem(key, value),
+      remove: (key) => SecureStorage.removeItem(key),
+    },
+    clipboard: { writeText: (text) => Clipboard.write({ string: text }) },
+    toasts: { show: (text) => Toast.show({ text, duration: 'short', position: 'bottom' }) },
+    cryptoRandom: webCryptoRandom(window.crypto),
+    ordinaryRandom: { next: Math.random },
+    devConsole: { log: (line) => console.log(line) },
+    alerts: { show: (text) => window.alert(text) },
+    appInfoService: { getInfo: () => App.getInfo() },
+    nativeBridge: {
+      setUp(onBackButton) {
+        // A listener of our own replaces the web view's default history-back on Android.
+        void App.addListener('backButton', () => onBackButton());
+      },
+    },
+    // Capacitor's plugins are callable as soon as the app's code runs.
+    lifecycle: { onDeviceReady: (listener) => queueMicrotask(listener) },
+  };
+}

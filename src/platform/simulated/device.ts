@@ -1,0 +1,68 @@
+import type { PlatformAppInfo } from '../app-info';
+import type { PlatformName } from '../identity';
+
+/** How the scripted device behaves; every field is optional. */
+export interface SimulatedDeviceConfig {
+  platform?: PlatformName;
+  native?: boolean;
+  online?: boolean;
+  appInfo?: PlatformAppInfo | 'fail';
+  referrer?: { clickTimestamp: number; installBeginTimestamp: number; referrer: string } | 'fail';
+  update?: { updateAvailable: boolean; flexibleAllowed: boolean } | 'fail';
+  httpReply?: { status: number; body: string } | 'fail';
+}
+
+/** One call that the app made to a scripted service. */
+export interface RecordedCall {
+  kind: string;
+  op: string;
+  args: unknown[];
+}
+
+/** The handle that tests drive the scripted device with. */
+export interface SimulatedDevice {
+  calls: RecordedCall[];
+  fire(kind: string, event: string, payload?: unknown): void;
+  set(config: Partial<SimulatedDeviceConfig>): void;
+}
+
+declare global {
+  interface Window {
+    keyloomDeviceConfig?: SimulatedDeviceConfig;
+    keyloomDevice?: SimulatedDevice;
+  }
+}
+
+type Listener = (payload: unknown) => void;
+
+/** The scripted device's state: its configuration, the calls made to it, and its event listeners. */
+export class DeviceScript {
+  readonly calls: RecordedCall[] = [];
+  private readonly listeners = new Map<string, Listener[]>();
+
+  constructor(public config: SimulatedDeviceConfig) {}
+
+  /** Records one call of the app. */
+  record(kind: string, op: string, ...args: unknown[]): void {
+    this.calls.push({ kind, op, args });
+  }
+
+  /** Registers `listener` for `fire(kind, event)`. */
+  listen(kind: string, event: string, listener: Listener): void {
+    const key = `${kind} ${event}`;
+    this.listeners.set(key, [...(this.listeners.get(key) ?? []), listener]);
+  }
+
+  /** The control surface that tests use, as exposed on the window. */
+  surface(): SimulatedDevice {
+    return {
+      calls: this.calls,
+      fire: (kind, event, payload) => {
+        for (const listener of this.listeners.get(`${kind} ${event}`) ?? []) listener(payload);
+      },
+      set: (config) => {
+        this.config = { ...this.config, ...config };
+      },
+    };
+  }
+}

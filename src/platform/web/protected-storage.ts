@@ -1,0 +1,121 @@
+import type { ProtectedStore } from '../protected-storage';
+
+const DATABASE = 'keyloom-protected';
+const KEYS = 'keys';
+const VALUES = 'values';
+const MASTER_KEY = 'master';
+const IV_BYTES = 12;
+
+interface SealedValue {
+  iv: Uint8Array<ArrayBuffer>;
+  data: ArrayBuffer;
+}
+
+function request<T>(req: IDBRequest<T>): Promise<T> {
+  return new Promise((resolve, reject) => {
+    req.onsuccess = () => resolve(req.result);
+    req.onerror = () => reject(req.error ?? new Error('Storage request failed'));
+  });
+}
+
+function completion(tx: IDBTransaction): Promise<void> {
+  return new Promise((resolve, reject) => {
+    tx.oncomplete = () => resolve();
+    tx.onerror = () => reject(tx.error ?? new Error('Storage write failed'));
+    tx.onabort = () => reject(tx.error ?? new Error('Storage write was aborted'));
+  });
+}
+
+function openDatabase(indexedDB: IDBFactory): Promise<IDBDatabase> {
+  const open = indexedDB.open(DATABASE, 1);
+  open.onupgradeneeded = () => {
+    open.result.createObjectStore(KEYS);
+    open.result.createObjectStore(VALUES);
+  };
+  return request(open);
+}
+
+/**
+ * Protected storage for a browser: AES-GCM through Web Crypto, with a
+ * non-extractable key kept in IndexedDB beside the sealed values, so that no
+ * stored text is readable without this origin's key.
+ */
+export function webProtectedStore(indexedDB: IDBFactory, crypto: Crypto): ProtectedStore {
+  let database: Promise<IDBDatabase> | undefined;
+  let masterKey: Promise<CryptoKey> | undefined;
+  const db = () => {
+    database ??= openDatabase(indexedDB);
+    database.catch(() => {
+      database = undefined;
+    });
+    return database;
+  };
+
+  async function readKey(): Promise<CryptoKey | undefined> {
+    const tx = (await db()).transaction(KEYS, 'readonly');
+    return request<CryptoKey | undefined>(tx.objectStore(KEYS).get(MASTER_KEY));
+  }
+
+  async function loadOrCreateKey(): Promise<CryptoKey> {
+    const existing = await readKey();
+    if (existing) return existing;
+    const created = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
+      'encrypt',
+      'decrypt',
+    ]);
+    const tx = (await db()).transaction(KEYS, 'readwrite');
+    // add() rather than put(): a key made by another tab in the meantime wins.
+    tx.objectStore(KEYS).add(created, MASTER_KEY);
+    try {
+      await completion(tx);
+      return created;
+    } catch {
+      const winner = await readKey();
+      if (winner) return winner;
+      throw new Error('The encryption key could not be stored');
+    }
+  }
+
+  const key = () => {
+    masterKey ??= loadOrCreateKey();
+    masterKey.catch(() => {
+      masterKey = undefined;
+    });
+    return masterKey;
+  };
+
+  const associatedData = (name: string) => new TextEncoder().encode(name);
+
+  return {
+    async get(name) {
+      const tx = (await db()).transaction(VALUES, 'readonly');
+      const sealed = await request<SealedValue | undefined>(tx.objectStore(VALUES).get(name));
+      if (!sealed) return null;
+      const cryptoKey = await readKey();
+      if (!cryptoKey) throw new Error('The encryption key of a stored value is missing');
+      const plain = await crypto.subtle.decrypt(
+        { name: 'AES-GCM', iv: sealed.iv, additionalData: associatedData(name) },
+        cryptoKey,
+        sealed.data,
+      );
+      return new TextDecoder().decode(plain);
+    },
+    async set(name, value) {
+      const cryptoKey = await key();
+      const iv = crypto.getRandomValues(new Uint8Array(IV_BYTES));
+      const data = await crypto.subtle.encrypt(
+        { name: 'AES-GCM', iv, additionalData: associatedData(name) },
+        cryptoKey,
+        new TextEncoder().encode(value),
+      );
+      const tx = (await db()).transaction(VALUES, 'readwrite');
+      tx.objectStore(VALUES).put({ iv, data } satisfies SealedValue, name);
+      await completion(tx);
+    },
+    async remove(name) {
+      const tx = (await db()).transaction(VALUES, 'readwrite');
+      tx.objectStore(VALUES).delete(name);
+      await completion(tx);
+    },
+  };
+}

@@ -1,0 +1,27 @@
+import { appInfoService } from '../platform/app-info';
+
+/** The app information as the platform reports it. */
+export interface AppInfo {
+  appVersion: string;
+  appName: string;
+  _packageid: string;
+}
+
+/** Empty until the start-up query has answered; unchanged afterwards. */
+export const AppInfo: Partial<AppInfo> = {};
+
+let query: Promise<AppInfo> | undefined;
+
+/**
+ * The app information, from the one query of this page load: the first call
+ * asks the platform, later calls share its outcome, a failure included.
+ */
+export function loadAppInfo(): Promise<AppInfo> {
+  query ??= appInfoService.getInfo().then((info) => {
+    AppInfo.appVersion = info.version;
+    AppInfo.appName = info.name;
+    AppInfo._packageid = info.id;
+    return AppInfo as AppInfo;
+  });
+  return query;
+}

@@ -1,0 +1,24 @@
+/// <reference types="vitest/config" />
+import { defineConfig } from 'vite';
+
+// The scripted device ships only in the dev server and the browser-test build.
+export default defineConfig(({ command, mode }) => {
+  const simulated = command === 'serve' || mode === 'e2e';
+  return {
+    base: './',
+    define: { __SIMULATED_DEVICE__: JSON.stringify(simulated) },
+    build: {
+      outDir: mode === 'e2e' ? 'dist-e2e' : 'dist',
+      target: 'es2022',
+      sourcemap: mode === 'e2e',
+    },
+    server: { host: '127.0.0.1', port: 5173 },
+    preview: { host: '127.0.0.1' },
+    test: {
+      environment: 'happy-dom',
+      include: ['src/**/*.test.ts', 'bench/**/*.test.ts'],
+      setupFiles: ['src/test-setup.ts'],
+      restoreMocks: true,
+    },
+  };
+});
