@@ -19,6 +19,8 @@ export default defineConfig(({ command, mode }) => {
       include: ['src/**/*.test.ts', 'bench/**/*.test.ts'],
       setupFiles: ['src/test-setup.ts'],
       restoreMocks: true,
+      // A page load is a fresh module graph; the toolkit must reload with the app.
+      server: { deps: { inline: [/framework7/] } },
     },
   };
 });

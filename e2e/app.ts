@@ -1,11 +1,64 @@
-import { expect, type Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 import type { RecordedCall, SimulatedDeviceConfig } from '../src/platform/simulated/device';
 import { E2E_URL, PRODUCTION_URL } from './servers';
 
+declare global {
+  interface Window {
+    /** Texts of the toolkit toasts put on screen since this page load, in order. */
+    e2eToasts?: string[];
+    /** Every value written into the password field since `recordPasswordWrites`. */
+    e2ePasswordWrites?: string[];
+    /** Every value the slider reported since `recordPasswordWrites`. */
+    e2eLengthChanges?: number[];
+  }
+}
+
+/** The texts the user reads; written out here so that a changed text in the app fails. */
+export const TEXT = {
+  noClass: 'Please select at least one character type.',
+  saved: 'Your Password is saved successfully',
+  alreadySaved: 'This password is already saved.',
+  copied: 'Your Password is copied to clipboard successfully',
+  unreadable: 'Your saved passwords could not be read. They are kept as they were.',
+} as const;
+
+/** The four switches in row order, with the characters each one allows. */
+export const CLASSES = [
+  { id: 'includeNumber', alphabet: '0123456789' },
+  { id: 'includeuppercase', alphabet: 'ABCDEFGHIJKLMNOPQRSTUVWXYZ' },
+  { id: 'includelowercase', alphabet: 'abcdefghijklmnopqrstuvwxyz' },
+  { id: 'includeSymbols', alphabet: '@#$%!&*?/(){}[]' },
+] as const;
+
+export type ClassId = (typeof CLASSES)[number]['id'];
+export const ALL_CLASSES: ClassId[] = CLASSES.map((c) => c.id);
+
+export const HISTORY_KEY = 'locWholePasswordArray';
+export const PROTECTED_DB = 'keyloom-protected';
+
+/** Records each toolkit toast as it enters the page; runs before the app at every load. */
+function recordToasts(): void {
+  window.e2eToasts = [];
+  new MutationObserver((mutations) => {
+    for (const mutation of mutations) {
+      for (const node of mutation.addedNodes) {
+        if (node instanceof HTMLElement && node.classList.contains('toast')) {
+          window.e2eToasts?.push((node.querySelector('.toast-text') ?? node).textContent?.trim() ?? '');
+        }
+      }
+    }
+  }).observe(document, { childList: true, subtree: true });
+}
+
+async function open(page: Page, url: string): Promise<void> {
+  await page.addInitScript(recordToasts);
+  await page.goto(url);
+  await expect(field(page)).not.toHaveValue('');
+}
+
 /** Opens the production build as a plain browser sees it, and waits for the first password. */
 export async function openProduction(page: Page): Promise<void> {
-  await page.goto(PRODUCTION_URL);
-  await expect(page.locator('#pwdDisplayDiv')).not.toHaveValue('');
+  await open(page, PRODUCTION_URL);
 }
 
 /** Opens the browser-test build on a scripted phone configured by `config`, and waits for the first password. */
@@ -13,8 +66,13 @@ export async function openSimulated(page: Page, config: SimulatedDeviceConfig = 
   await page.addInitScript((c) => {
     window.keyloomDeviceConfig = c;
   }, config);
-  await page.goto(E2E_URL);
-  await expect(page.locator('#pwdDisplayDiv')).not.toHaveValue('');
+  await open(page, E2E_URL);
+}
+
+/** Reloads the app and waits for the first password of the new load. */
+export async function reloadApp(page: Page): Promise<void> {
+  await page.reload();
+  await expect(field(page)).not.toHaveValue('');
 }
 
 /** The calls the app made to the scripted phone so far. */
@@ -25,4 +83,233 @@ export function deviceCalls(page: Page): Promise<RecordedCall[]> {
 /** The texts of the toasts the scripted phone was asked to show. */
 export async function toastTexts(page: Page): Promise<string[]> {
   return (await deviceCalls(page)).filter((c) => c.kind === 'toast').map((c) => String(c.args[0]));
+}
+
+/** The texts of the toasts that appeared on screen since this load. */
+export function shownToasts(page: Page): Promise<string[]> {
+  return page.evaluate(() => window.e2eToasts ?? []);
+}
+
+/** Waits until exactly `texts` have appeared as toasts since this load, in this order. */
+export async function expectToasts(page: Page, texts: string[]): Promise<void> {
+  await expect.poll(() => shownToasts(page)).toEqual(texts);
+}
+
+export const field = (page: Page): Locator => page.locator('#pwdDisplayDiv');
+export const valueBox = (page: Page): Locator => page.locator('#rangeValueBox');
+export const button = (page: Page, name: 'Generate' | 'Save' | 'Copy password'): Locator =>
+  page.getByRole('button', { name, exact: true });
+export const switchRow = (page: Page, id: ClassId): Locator =>
+  page.locator('li.changepwdtxt', { has: page.locator(`#${id}`) });
+
+export const shownPassword = (page: Page): Promise<string> => field(page).inputValue();
+
+/** Taps rows until exactly the switches in `on` are on; turns on before off, so no step has none on. */
+export async function setSwitches(page: Page, on: readonly ClassId[]): Promise<void> {
+  for (const wanted of [true, false]) {
+    for (const id of ALL_CLASSES) {
+      if (on.includes(id) === wanted && (await page.locator(`#${id}`).isChecked()) !== wanted) {
+        await switchRow(page, id).click();
+        await expect(page.locator(`#${id}`)).toBeChecked({ checked: wanted });
+      }
+    }
+  }
+}
+
+/** The characters the switches in `on` allow. */
+export function alphabetOf(on: readonly ClassId[]): string {
+  return CLASSES.filter((c) => on.includes(c.id))
+    .map((c) => c.alphabet)
+    .join('');
+}
+
+/** Whether every character of `password` is one of `alphabet`. */
+export function onlyFrom(password: string, alphabet: string): boolean {
+  return [...password].every((ch) => alphabet.includes(ch));
+}
+
+/**
+ * From now on, records each value the app writes into the password field and
+ * each value the slider reports, so a test can tell how many passwords one
+ * action made.
+ */
+export async function recordPasswordWrites(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const input = document.getElementById('pwdDisplayDiv') as HTMLInputElement;
+    const native = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value');
+    if (!native?.get || !native.set) throw new Error('No value property on inputs');
+    const { get, set } = native;
+    const writes: string[] = [];
+    const changes: number[] = [];
+    window.e2ePasswordWrites = writes;
+    window.e2eLengthChanges = changes;
+    Object.defineProperty(input, 'value', {
+      configurable: true,
+      get() {
+        return get.call(this);
+      },
+      set(value: string) {
+        writes.push(value);
+        set.call(this, value);
+      },
+    });
+    document.getElementById('pwdLength')?.addEventListener('range:change', (event) => {
+      changes.push(Number((event as CustomEvent).detail));
+    });
+  });
+}
+
+/** The values written into the field since `recordPasswordWrites`. */
+export function passwordWrites(page: Page): Promise<string[]> {
+  return page.evaluate(() => window.e2ePasswordWrites ?? []);
+}
+
+/** The slider values reported since `recordPasswordWrites`. */
+export function lengthChanges(page: Page): Promise<number[]> {
+  return page.evaluate(() => window.e2eLengthChanges ?? []);
+}
+
+/**
+ * Presses the slider's knob with the mouse, drags it a few pixels at a time
+ * until the value box shows each of `targets` in turn, and lets go.
+ */
+export async function dragSlider(page: Page, targets: readonly number[]): Promise<void> {
+  const knob = await page.locator('#pwdLength .range-knob').boundingBox();
+  const bar = await page.locator('#pwdLength').boundingBox();
+  if (!knob || !bar) throw new Error('The slider is not on screen');
+  let x = knob.x + knob.width / 2;
+  const y = knob.y + knob.height / 2;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  const shown = async () => Number(await valueBox(page).textContent());
+  for (const target of targets) {
+    // Beyond both ends of the bar the value no longer changes, so the loop is bounded.
+    for (let value = await shown(); value !== target; value = await shown()) {
+      const next = x + (target > value ? 3 : -3);
+      if (next < bar.x - 20 || next > bar.x + bar.width + 20) {
+        throw new Error(`The slider did not reach ${target}; it shows ${value}`);
+      }
+      x = next;
+      await page.mouse.move(x, y);
+    }
+  }
+  await page.mouse.up();
+}
+
+/** Every key and value of localStorage, sessionStorage and every IndexedDB database, as one text; bytes as text and hex. */
+export function dumpAllStorage(page: Page): Promise<string> {
+  return page.evaluate(async () => {
+    const hex = (bytes: Uint8Array) => Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
+    const readable = (value: unknown): unknown => {
+      if (value instanceof ArrayBuffer) return readable(new Uint8Array(value));
+      if (ArrayBuffer.isView(value)) {
+        const bytes = new Uint8Array(value.buffer, value.byteOffset, value.byteLength);
+        return {
+          text: new TextDecoder().decode(bytes),
+          latin1: String.fromCharCode(...bytes),
+          hex: hex(bytes),
+        };
+      }
+      if (Array.isArray(value)) return value.map(readable);
+      if (value && typeof value === 'object') {
+        return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, readable(v)]));
+      }
+      return value;
+    };
+    const lines: string[] = [];
+    for (const [areaName, area] of [
+      ['localStorage', localStorage],
+      ['sessionStorage', sessionStorage],
+    ] as const) {
+      for (let i = 0; i < area.length; i++) {
+        const key = area.key(i) ?? '';
+        lines.push(JSON.stringify({ areaName, key, value: area.getItem(key) }));
+      }
+    }
+    const request = <T>(req: IDBRequest<T>) =>
+      new Promise<T>((resolve, reject) => {
+        req.onsuccess = () => resolve(req.result);
+        req.onerror = () => reject(req.error);
+      });
+    for (const { name } of await indexedDB.databases()) {
+      if (!name) continue;
+      const db = await request(indexedDB.open(name));
+      for (const storeName of db.objectStoreNames) {
+        const store = db.transaction(storeName, 'readonly').objectStore(storeName);
+        const [keys, values] = await Promise.all([request(store.getAllKeys()), request(store.getAll())]);
+        keys.forEach((key, i) => {
+          lines.push(JSON.stringify({ name, storeName, key: readable(key), value: readable(values[i]) }));
+        });
+      }
+      db.close();
+    }
+    return lines.join('\n');
+  });
+}
+
+/** The keys of the app's protected values in IndexedDB. */
+export function protectedKeys(page: Page): Promise<string[]> {
+  return page.evaluate(
+    (dbName) =>
+      new Promise<string[]>((resolve, reject) => {
+        const open = indexedDB.open(dbName);
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const keys = open.result.transaction('values', 'readonly').objectStore('values').getAllKeys();
+          keys.onerror = () => reject(keys.error);
+          keys.onsuccess = () => {
+            open.result.close();
+            resolve(keys.result.map(String).sort());
+          };
+        };
+      }),
+    PROTECTED_DB,
+  );
+}
+
+/**
+ * The plain text of the protected value under `name`, or null. Decrypts with
+ * the page's own key, which the page may use but never export.
+ */
+export function readProtected(page: Page, name: string): Promise<string | null> {
+  return page.evaluate(
+    async ({ dbName, name }) => {
+      const request = <T>(req: IDBRequest<T>) =>
+        new Promise<T>((resolve, reject) => {
+          req.onsuccess = () => resolve(req.result);
+          req.onerror = () => reject(req.error);
+        });
+      const db = await request(indexedDB.open(dbName));
+      const tx = db.transaction(['keys', 'values'], 'readonly');
+      const [key, sealed] = await Promise.all([
+        request<CryptoKey | undefined>(tx.objectStore('keys').get('master')),
+        request<{ iv: Uint8Array<ArrayBuffer>; data: ArrayBuffer } | undefined>(
+          tx.objectStore('values').get(name),
+        ),
+      ]);
+      db.close();
+      if (!sealed) return null;
+      if (!key) throw new Error('A protected value without a key');
+      const plain = await crypto.subtle.decrypt(
+        { name: 'AES-GCM', iv: sealed.iv, additionalData: new TextEncoder().encode(name) },
+        key,
+        sealed.data,
+      );
+      return new TextDecoder().decode(plain);
+    },
+    { dbName: PROTECTED_DB, name },
+  );
+}
+
+/** The stored history as records, decrypted; empty when nothing is stored. */
+export async function storedHistory(page: Page): Promise<{ password: string; source: number }[]> {
+  const text = await readProtected(page, HISTORY_KEY);
+  return text === null ? [] : JSON.parse(text);
+}
+
+/** Puts `password` into the field as if the app had shown it. */
+export async function showPassword(page: Page, password: string): Promise<void> {
+  await field(page).evaluate((input: HTMLInputElement, p) => {
+    input.value = p;
+  }, password);
 }

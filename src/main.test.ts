@@ -1,0 +1,92 @@
+import { IDBFactory } from 'fake-indexeddb';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import type { PlatformBindings } from './platform/bindings';
+import type { SimulatedDeviceConfig } from './platform/simulated/device';
+
+/** Every call of the app to any platform service, in order, as "service.method first-argument". */
+let trace: string[] = [];
+
+function recording(bindings: PlatformBindings): PlatformBindings {
+  const wrapped: Record<string, unknown> = {};
+  for (const [kind, binding] of Object.entries(bindings)) {
+    wrapped[kind] = new Proxy(binding, {
+      get(target, key) {
+        const member = target[key as keyof typeof target];
+        if (typeof member !== 'function') return member;
+        return (...args: unknown[]) => {
+          const first = typeof args[0] === 'string' ? ` ${args[0]}` : '';
+          trace.push(`${kind}.${String(key)}${first}`);
+          return member.apply(target, args);
+        };
+      },
+    });
+  }
+  return wrapped as unknown as PlatformBindings;
+}
+
+/** Loads the app's page once more, as a reload would, and waits for the first password. */
+async function loadPage(config: SimulatedDeviceConfig = {}) {
+  vi.resetModules();
+  trace = [];
+  document.body.innerHTML = '<div id="app"></div>';
+  window.keyloomDeviceConfig = config;
+  vi.doMock('./platform/simulated', async (importOriginal) => {
+    const real = await importOriginal<typeof import('./platform/simulated')>();
+    return {
+      createSimulatedBindings: (c: SimulatedDeviceConfig) => recording(real.createSimulatedBindings(c)),
+    };
+  });
+  await import('./main');
+  await vi.waitFor(() => {
+    expect((document.getElementById('pwdDisplayDiv') as HTMLInputElement | null)?.value).toMatch(/^\d{8}$/);
+  });
+  // Let the queued history work and the device-ready callbacks finish.
+  await new Promise((resolve) => setTimeout(resolve, 20));
+}
+
+const withoutReads = (lines: string[]) => lines.filter((line) => !/^identity\.|\.get /.test(line));
+
+beforeEach(() => {
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+  vi.stubGlobal('indexedDB', new IDBFactory());
+  localStorage.clear();
+  sessionStorage.clear();
+});
+
+describe('start-up', () => {
+  it('runs its steps in order on a phone', async () => {
+    await loadPage({ platform: 'android', native: true });
+    expect(trace.filter((line) => !line.startsWith('identity.'))).toEqual([
+      'storage.get locTotalAppOpenCount',
+      'storage.set locTotalAppOpenCount',
+      'appInfoService.getInfo',
+      // The stored history is read while the UI comes up, before any history operation.
+      'protectedStorage.get locWholePasswordArray',
+      'nativeBridge.setUp',
+      'cryptoRandom.fill',
+      'storage.get locWholePasswordArray',
+    ]);
+  });
+
+  it('sets up no native bridge in a plain browser', async () => {
+    await loadPage({ platform: 'web', native: false });
+    expect(withoutReads(trace)).toEqual([
+      'storage.set locTotalAppOpenCount',
+      'appInfoService.getInfo',
+      'cryptoRandom.fill',
+    ]);
+  });
+
+  it('counts every page load in "locTotalAppOpenCount"', async () => {
+    for (let load = 1; load <= 3; load++) {
+      await loadPage();
+      expect(localStorage.getItem('locTotalAppOpenCount')).toBe(String(load));
+    }
+  });
+
+  it('starts on a failed app information query and says why on the console', async () => {
+    await loadPage({ appInfo: 'fail' });
+    const lines = window.keyloomDevice?.calls.filter((c) => c.kind === 'console').map((c) => c.args[0]);
+    expect(lines).toContain('App information not available: App information is not available');
+  });
+});

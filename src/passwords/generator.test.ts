@@ -1,0 +1,107 @@
+import { describe, expect, it } from 'vitest';
+import type { RandomSource } from '../platform/random';
+import { CHARACTER_CLASSES, type CharacterClass } from './character-classes';
+import { makePassword } from './generator';
+
+/** A repeatable source (mulberry32), so the statistics below give the same verdict every run. */
+function seededSource(seed: number): RandomSource {
+  let state = seed >>> 0;
+  const next = () => {
+    state = (state + 0x6d2b79f5) >>> 0;
+    let t = state;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return (t ^ (t >>> 14)) >>> 0;
+  };
+  return {
+    fill(bytes) {
+      for (let i = 0; i < bytes.length; i++) bytes[i] = next() & 0xff;
+    },
+  };
+}
+
+/** The textbook mistake: reduce every byte modulo the pool size. */
+function moduloBiased(length: number, classes: readonly CharacterClass[], random: RandomSource): string {
+  const pool = classes.map((c) => c.alphabet).join('');
+  const bytes = new Uint8Array(length);
+  random.fill(bytes);
+  return Array.from(bytes, (b) => pool[b % pool.length]).join('');
+}
+
+function chiSquare(generate: typeof makePassword, classes: readonly CharacterClass[]): number {
+  const pool = classes.map((c) => c.alphabet).join('');
+  const counts = new Map<string, number>([...pool].map((ch) => [ch, 0]));
+  const random = seededSource(42);
+  const passwords = 6000;
+  for (let i = 0; i < passwords; i++) {
+    for (const ch of generate(32, classes, random)) counts.set(ch, (counts.get(ch) ?? 0) + 1);
+  }
+  const expected = (passwords * 32) / pool.length;
+  return [...counts.values()].reduce((sum, n) => sum + (n - expected) ** 2 / expected, 0);
+}
+
+const byId = (...ids: string[]) => CHARACTER_CLASSES.filter((c) => ids.includes(c.switchId));
+const [digits, , , symbols] = CHARACTER_CLASSES as [
+  CharacterClass,
+  CharacterClass,
+  CharacterClass,
+  CharacterClass,
+];
+
+describe('makePassword', () => {
+  it.each([2, 8, 32])('makes exactly %i characters', (length) => {
+    expect(makePassword(length, CHARACTER_CLASSES, seededSource(length))).toHaveLength(length);
+  });
+
+  it.each(CHARACTER_CLASSES.map((c) => [c.switchId, c] as const))(
+    'with only %s on, draws from that alphabet alone and reaches all of it',
+    (_id, only) => {
+      const seen = new Set(
+        makePassword(32, [only], seededSource(1)) + makePassword(32, [only], seededSource(2)),
+      );
+      for (let seed = 3; seen.size < only.alphabet.length && seed < 200; seed++) {
+        for (const ch of makePassword(32, [only], seededSource(seed))) seen.add(ch);
+      }
+      expect([...seen].sort()).toEqual([...only.alphabet].sort());
+    },
+  );
+
+  it('joins the alphabets in row order, whatever order the switches were turned on', () => {
+    // A source of zeros picks the pool's first character every time.
+    const zeros: RandomSource = { fill: (bytes) => bytes.fill(0) };
+    expect(makePassword(4, byId('includeSymbols', 'includeuppercase'), zeros)).toBe('AAAA');
+    expect(makePassword(4, [symbols], zeros)).toBe('@@@@');
+  });
+
+  it('rejects bytes that would favour the start of the pool', () => {
+    // 77 characters: 256 = 3 × 77 + 25, so bytes 231..255 must be thrown away.
+    const script = [231, 255, 0, 232, 76];
+    const scripted: RandomSource = {
+      fill: (bytes) => bytes.forEach((_, i) => (bytes[i] = script.shift() ?? 1)),
+    };
+    expect(makePassword(2, CHARACTER_CLASSES, scripted)).toBe('0]');
+  });
+
+  it('draws every character of the pool equally often, where modulo reduction does not', () => {
+    // Critical value of chi-square with 76 degrees of freedom at p = 0.001.
+    const critical = 116.1;
+    expect(chiSquare(makePassword, CHARACTER_CLASSES)).toBeLessThan(critical);
+    expect(chiSquare(moduloBiased, CHARACTER_CLASSES)).toBeGreaterThan(critical);
+  });
+
+  it('keeps each class at its share of the pool with two classes on', () => {
+    const random = seededSource(7);
+    let digitCount = 0;
+    const total = 32 * 2000;
+    for (let i = 0; i < 2000; i++) {
+      for (const ch of makePassword(32, [digits, symbols], random))
+        if (digits.alphabet.includes(ch)) digitCount++;
+    }
+    // 10 of 25 characters are digits.
+    expect(digitCount / total).toBeCloseTo(0.4, 2);
+  });
+
+  it('needs at least one class', () => {
+    expect(() => makePassword(8, [], seededSource(1))).toThrow(RangeError);
+  });
+});

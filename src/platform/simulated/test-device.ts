@@ -1,0 +1,54 @@
+import { IDBFactory } from 'fake-indexeddb';
+import { vi } from 'vitest';
+import type { PlatformBindings } from '../bindings';
+import type { RecordedCall, SimulatedDeviceConfig } from './device';
+
+/** The scripted device of one unit test. */
+export interface TestDevice {
+  calls: RecordedCall[];
+  /** The bindings as installed. */
+  bindings: PlatformBindings;
+  /** Installs the bindings again with `changes` applied, e.g. a failing service. */
+  replace(changes: Partial<PlatformBindings>): void;
+  /** The texts of the toasts shown so far. */
+  toasts(): string[];
+  /** The texts written to the clipboard so far. */
+  clipboard(): string[];
+  /** The console lines written so far. */
+  consoleLines(): string[];
+}
+
+/**
+ * A fresh world for one unit test: empty storage, a new module graph, and the
+ * scripted device installed. Import app modules after this, dynamically, so
+ * that they start from their load-time state.
+ */
+export async function freshDevice(config: SimulatedDeviceConfig = {}): Promise<TestDevice> {
+  vi.resetModules();
+  vi.stubGlobal('indexedDB', new IDBFactory());
+  localStorage.clear();
+  sessionStorage.clear();
+  const { createSimulatedBindings } = await import('.');
+  const platform: typeof import('../bindings') = await import('../bindings');
+  const bindings = createSimulatedBindings(config);
+  const calls = window.keyloomDevice?.calls ?? [];
+  // Keep the records only: there is no UI toolkit to draw toasts on, and the
+  // test output stays free of the app's console lines.
+  const record = (kind: string, op: string, text: string) => calls.push({ kind, op, args: [text] });
+  bindings.toasts = { show: async (text) => void record('toast', 'show', text) };
+  bindings.devConsole = { log: (line) => void record('console', 'log', line) };
+  const device: TestDevice = {
+    calls,
+    bindings,
+    replace(changes) {
+      device.bindings = { ...device.bindings, ...changes };
+      platform.installPlatform(device.bindings);
+    },
+    toasts: () => texts('toast'),
+    clipboard: () => texts('clipboard'),
+    consoleLines: () => texts('console'),
+  };
+  const texts = (kind: string) => calls.filter((c) => c.kind === kind).map((c) => String(c.args[0]));
+  platform.installPlatform(bindings);
+  return device;
+}

@@ -1,0 +1,77 @@
+import { IDBFactory } from 'fake-indexeddb';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { webProtectedStore } from './protected-storage';
+
+let indexedDB: IDBFactory;
+
+beforeEach(() => {
+  indexedDB = new IDBFactory();
+});
+
+/** Everything the database holds, as text, to look for leaked plain text. */
+async function rawDump(): Promise<string> {
+  const db = await new Promise<IDBDatabase>((resolve, reject) => {
+    const open = indexedDB.open('keyloom-protected');
+    open.onsuccess = () => resolve(open.result);
+    open.onerror = () => reject(open.error);
+  });
+  const all = await new Promise<unknown[]>((resolve) => {
+    const req = db.transaction('values').objectStore('values').getAll();
+    req.onsuccess = () => resolve(req.result);
+  });
+  db.close();
+  return all
+    .map((v) => {
+      const { iv, data } = v as { iv: Uint8Array; data: ArrayBuffer };
+      return new TextDecoder().decode(iv) + new TextDecoder().decode(data);
+    })
+    .join('|');
+}
+
+describe('web protected storage', () => {
+  it('gives back exactly what was stored, and null for an absent key', async () => {
+    const store = webProtectedStore(indexedDB, crypto);
+    const text = '[{"password":"ü/€😀{}","source":1}]';
+    await store.set('k', text);
+    expect(await store.get('k')).toBe(text);
+    expect(await store.get('other')).toBeNull();
+    await store.remove('k');
+    expect(await store.get('k')).toBeNull();
+  });
+
+  it('keeps no stored text in clear', async () => {
+    const store = webProtectedStore(indexedDB, crypto);
+    await store.set('locWholePasswordArray', '[{"password":"Visible-Secret-1234","source":1}]');
+    expect(await rawDump()).not.toContain('Visible-Secret');
+  });
+
+  it('is read by a later page load with the same key, which it cannot export', async () => {
+    await webProtectedStore(indexedDB, crypto).set('k', 'kept');
+    const reloaded = webProtectedStore(indexedDB, crypto);
+    expect(await reloaded.get('k')).toBe('kept');
+  });
+
+  it('refuses a sealed value moved under another key', async () => {
+    const store = webProtectedStore(indexedDB, crypto);
+    await store.set('a', 'secret');
+    const db = await new Promise<IDBDatabase>((resolve) => {
+      const open = indexedDB.open('keyloom-protected');
+      open.onsuccess = () => resolve(open.result);
+    });
+    await new Promise<void>((resolve) => {
+      const tx = db.transaction('values', 'readwrite');
+      const get = tx.objectStore('values').get('a');
+      get.onsuccess = () => tx.objectStore('values').put(get.result, 'b');
+      tx.oncomplete = () => resolve();
+    });
+    db.close();
+    await expect(store.get('b')).rejects.toThrow();
+  });
+
+  it('uses one key when two writes race for it', async () => {
+    const store = webProtectedStore(indexedDB, crypto);
+    await Promise.all([store.set('a', '1'), store.set('b', '2')]);
+    const reloaded = webProtectedStore(indexedDB, crypto);
+    expect([await reloaded.get('a'), await reloaded.get('b')]).toEqual(['1', '2']);
+  });
+});
