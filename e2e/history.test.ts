@@ -136,7 +136,7 @@ for (const action of ['Save', 'Copy password'] as const) {
   });
 }
 
-for (const build of ['production', 'simulated phone'] as const) {
+for (const build of ['production build', 'simulated phone'] as const) {
   test(`on the ${build}, saved and copied passwords appear nowhere in clear: not in storage, not on the console`, async ({
     page,
     context,
@@ -144,7 +144,7 @@ for (const build of ['production', 'simulated phone'] as const) {
     await context.grantPermissions(['clipboard-read', 'clipboard-write']);
     const consoleLines: string[] = [];
     page.on('console', (message) => consoleLines.push(message.text()));
-    await (build === 'production' ? openProduction(page) : openSimulated(page));
+    await (build === 'production build' ? openProduction(page) : openSimulated(page));
     await setSwitches(page, ALL_CLASSES);
     await dragSlider(page, [32]);
     await expect(valueBox(page)).toHaveText('32');

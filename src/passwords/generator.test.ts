@@ -77,7 +77,9 @@ describe('makePassword', () => {
     // 77 characters: 256 = 3 × 77 + 25, so bytes 231..255 must be thrown away.
     const script = [231, 255, 0, 232, 76];
     const scripted: RandomSource = {
-      fill: (bytes) => bytes.forEach((_, i) => (bytes[i] = script.shift() ?? 1)),
+      fill(bytes) {
+        for (let i = 0; i < bytes.length; i++) bytes[i] = script.shift() ?? 1;
+      },
     };
     expect(makePassword(2, CHARACTER_CLASSES, scripted)).toBe('0]');
   });
