@@ -7,6 +7,7 @@ import { type Lifecycle, lifecycle } from './lifecycle';
 import { type NativeBridge, nativeBridge } from './native-bridge';
 import { type ProtectedStore, protectedStorage } from './protected-storage';
 import { cryptoRandom, ordinaryRandom, type RandomSource, type UniformSource } from './random';
+import type { ServiceSlot } from './service-slot';
 import { type KeyValueStore, sessionStore, storage } from './storage';
 import { type Toasts, toasts } from './toast';
 
@@ -27,19 +28,25 @@ export interface PlatformBindings {
   lifecycle: Lifecycle;
 }
 
+const SLOTS: { readonly [K in keyof PlatformBindings]: ServiceSlot<PlatformBindings[K]> } = {
+  identity,
+  storage,
+  sessionStore,
+  protectedStorage,
+  clipboard,
+  toasts,
+  cryptoRandom,
+  ordinaryRandom,
+  devConsole,
+  alerts,
+  appInfoService,
+  nativeBridge,
+  lifecycle,
+};
+
 /** Makes `bindings` the services that the whole app reaches. */
 export function installPlatform(bindings: PlatformBindings): void {
-  identity.install(bindings.identity);
-  storage.install(bindings.storage);
-  sessionStore.install(bindings.sessionStore);
-  protectedStorage.install(bindings.protectedStorage);
-  clipboard.install(bindings.clipboard);
-  toasts.install(bindings.toasts);
-  cryptoRandom.install(bindings.cryptoRandom);
-  ordinaryRandom.install(bindings.ordinaryRandom);
-  devConsole.install(bindings.devConsole);
-  alerts.install(bindings.alerts);
-  appInfoService.install(bindings.appInfoService);
-  nativeBridge.install(bindings.nativeBridge);
-  lifecycle.install(bindings.lifecycle);
+  for (const kind of Object.keys(SLOTS) as (keyof PlatformBindings)[]) {
+    (SLOTS[kind] as ServiceSlot<object>).install(bindings[kind]);
+  }
 }
