@@ -24,10 +24,10 @@ export const TEXT = {
 
 /** The four switches in row order, with the characters each one allows. */
 export const CLASSES = [
-  { id: 'includeNumber', alphabet: '0123456789' },
-  { id: 'includeuppercase', alphabet: 'ABCDEFGHIJKLMNOPQRSTUVWXYZ' },
-  { id: 'includelowercase', alphabet: 'abcdefghijklmnopqrstuvwxyz' },
-  { id: 'includeSymbols', alphabet: '@#$%!&*?/(){}[]' },
+  { id: 'includeNumber', name: 'digits', alphabet: '0123456789' },
+  { id: 'includeuppercase', name: 'upper case', alphabet: 'ABCDEFGHIJKLMNOPQRSTUVWXYZ' },
+  { id: 'includelowercase', name: 'lower case', alphabet: 'abcdefghijklmnopqrstuvwxyz' },
+  { id: 'includeSymbols', name: 'symbols', alphabet: '@#$%!&*?/(){}[]' },
 ] as const;
 
 export type ClassId = (typeof CLASSES)[number]['id'];
@@ -121,6 +121,13 @@ export function alphabetOf(on: readonly ClassId[]): string {
   return CLASSES.filter((c) => on.includes(c.id))
     .map((c) => c.alphabet)
     .join('');
+}
+
+/** The names of the switches in `on`, for test titles. */
+export function namesOf(on: readonly ClassId[]): string {
+  return CLASSES.filter((c) => on.includes(c.id))
+    .map((c) => c.name)
+    .join(' + ');
 }
 
 /** Whether every character of `password` is one of `alphabet`. */

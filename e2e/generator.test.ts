@@ -8,6 +8,7 @@ import {
   expectToasts,
   field,
   lengthChanges,
+  namesOf,
   onlyFrom,
   openProduction,
   passwordWrites,
@@ -42,7 +43,7 @@ const SWITCH_SETS: ClassId[][] = [
 ];
 
 for (const on of SWITCH_SETS) {
-  test(`Generate with ${on.join(' + ')} on makes one password per tap from those characters only`, async ({
+  test(`Generate with ${namesOf(on)} on makes one password per tap from those characters only`, async ({
     page,
   }) => {
     await openProduction(page);
@@ -77,13 +78,11 @@ const TAP_TARGETS = [
   { where: 'the middle of the row', selector: '.item-inner' },
 ];
 
-for (const { id } of [
-  { id: 'includeuppercase' },
-  { id: 'includelowercase' },
-  { id: 'includeSymbols' },
-] as const) {
+for (const id of ['includeuppercase', 'includelowercase', 'includeSymbols'] as const) {
   for (const { where, selector } of TAP_TARGETS) {
-    test(`a tap on ${where} of ${id} flips it and makes one password from the new set`, async ({ page }) => {
+    test(`a tap on ${where} of the ${namesOf([id])} row flips it and makes one password from the new set`, async ({
+      page,
+    }) => {
       await openProduction(page);
       await recordPasswordWrites(page);
       const checkbox = page.locator(`#${id}`);
@@ -108,7 +107,7 @@ for (const { id } of [
 }
 
 for (const only of ['includeNumber', 'includeSymbols'] as const) {
-  test(`with ${only} turned off as the last one on, every action says so and the password stays`, async ({
+  test(`with ${namesOf([only])} turned off as the last one on, every action says so and the password stays`, async ({
     page,
   }) => {
     await openProduction(page);
