@@ -19,7 +19,7 @@ const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)$/;
 /**
  * Reports where the app was installed from, until the server has accepted a report:
  * with what the install-referrer service knows on the default Android store, else with
- * zeros and an empty referrer. Never rejects.
+ * zeros and an empty referrer. The services' failures are logged; only unreadable storage rejects.
  */
 export async function reportInstallSource(): Promise<void> {
   if (storage.get(SOURCE_ACCEPTED_KEY) !== null) return;
