@@ -44,9 +44,14 @@ async function loadPage(config: SimulatedDeviceConfig = {}) {
   await new Promise((resolve) => setTimeout(resolve, 20));
 }
 
+/** The install report's request and what its reply leads to; they come whenever the answers do. */
+const REPORT_REPLY = /^(httpClient\.post|storage\.set locAlreadySetSource|devConsole\.log Source send)/;
+const REPORT_URL = 'https://keyloom.example/morvane/installReference';
+
 const withoutReads = (lines: string[]) => lines.filter((line) => !/^identity\.|\.get /.test(line));
 
 beforeEach(() => {
+  vi.stubEnv('VITE_INSTALL_REPORT_SERVER', undefined);
   vi.spyOn(console, 'log').mockImplementation(() => {});
   vi.stubGlobal('indexedDB', new IDBFactory());
   localStorage.clear();
@@ -56,24 +61,40 @@ beforeEach(() => {
 describe('start-up', () => {
   it('runs its steps in order on a phone', async () => {
     await loadPage({ platform: 'android', native: true });
-    expect(trace.filter((line) => !line.startsWith('identity.'))).toEqual([
+    expect(trace.filter((line) => !line.startsWith('identity.') && !REPORT_REPLY.test(line))).toEqual([
       'storage.get locTotalAppOpenCount',
       'storage.set locTotalAppOpenCount',
       'appInfoService.getInfo',
       // The stored history is read while the UI comes up, before any history operation.
       'protectedStorage.get locWholePasswordArray',
+      // At the application's init: the update check, the install-source report, the bridge.
+      'appUpdate.getInfo',
+      'storage.get locAlreadySetSource',
+      'installReferrer.getInstallDetails',
       'nativeBridge.setUp',
       'cryptoRandom.fill',
       'storage.get locWholePasswordArray',
     ]);
+    // The report goes out once the referrer and the app information have answered.
+    expect(trace.filter((line) => REPORT_REPLY.test(line))).toEqual([
+      `httpClient.post ${REPORT_URL}`,
+      'storage.set locAlreadySetSource',
+      'devConsole.log Source send success',
+    ]);
   });
 
-  it('sets up no native bridge in a plain browser', async () => {
+  it('sets up no native bridge in a plain browser, and reports without asking for a referrer', async () => {
     await loadPage({ platform: 'web', native: false });
-    expect(withoutReads(trace)).toEqual([
+    expect(withoutReads(trace).filter((line) => !REPORT_REPLY.test(line))).toEqual([
       'storage.set locTotalAppOpenCount',
       'appInfoService.getInfo',
+      'appUpdate.getInfo',
       'cryptoRandom.fill',
+    ]);
+    expect(trace.filter((line) => REPORT_REPLY.test(line))).toEqual([
+      `httpClient.post ${REPORT_URL}`,
+      'storage.set locAlreadySetSource',
+      'devConsole.log Source send success',
     ]);
   });
 

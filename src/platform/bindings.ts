@@ -1,12 +1,16 @@
 import { type Alerts, alerts } from './alerts';
 import { type AppInfoService, appInfoService } from './app-info';
+import { type AppUpdateService, appUpdate } from './app-update';
 import { type Clipboard, clipboard } from './clipboard';
 import { type DevConsole, devConsole } from './console';
+import { type HttpClient, httpClient } from './http-client';
 import { identity, type PlatformIdentity } from './identity';
+import { type InstallReferrer, installReferrer } from './install-referrer';
 import { type Lifecycle, lifecycle } from './lifecycle';
 import { type NativeBridge, nativeBridge } from './native-bridge';
 import { type ProtectedStore, protectedStorage } from './protected-storage';
 import { cryptoRandom, ordinaryRandom, type RandomSource, type UniformSource } from './random';
+import { type ReviewPrompt, reviewPrompt } from './review-prompt';
 import type { ServiceSlot } from './service-slot';
 import { type KeyValueStore, sessionStore, storage } from './storage';
 import { type Toasts, toasts } from './toast';
@@ -26,6 +30,10 @@ export interface PlatformBindings {
   appInfoService: AppInfoService;
   nativeBridge: NativeBridge;
   lifecycle: Lifecycle;
+  reviewPrompt: ReviewPrompt;
+  appUpdate: AppUpdateService;
+  installReferrer: InstallReferrer;
+  httpClient: HttpClient;
 }
 
 const SLOTS: { readonly [K in keyof PlatformBindings]: ServiceSlot<PlatformBindings[K]> } = {
@@ -42,6 +50,10 @@ const SLOTS: { readonly [K in keyof PlatformBindings]: ServiceSlot<PlatformBindi
   appInfoService,
   nativeBridge,
   lifecycle,
+  reviewPrompt,
+  appUpdate,
+  installReferrer,
+  httpClient,
 };
 
 /** Makes `bindings` the services that the whole app reaches. */

@@ -4,9 +4,12 @@ import { identity } from '../platform/identity';
 import { nativeBridge } from '../platform/native-bridge';
 import { storage } from '../platform/storage';
 import { loadAppInfo } from './app-info';
+import { reportInstallSource } from './install-source-report';
+import { RATING_CHECK_DELAY_MS, requestRatingIfDue } from './rating-prompt';
 import { applyStoreVariants, resolveStoreId } from './store-variants';
 import { raiseStoredCount } from './stored-count';
 import { createUiApp } from './ui-app';
+import { checkForUpdate } from './update-check';
 
 export const APP_OPEN_COUNT_KEY = 'locTotalAppOpenCount';
 
@@ -24,18 +27,33 @@ export function startApp(): void {
   // The per-session start count of the ads follows, as the last step.
 }
 
+function logStepFailure(name: string, error: unknown): void {
+  devConsole.log(`Start-up step "${name}" failed: ${describeError(error)}`);
+}
+
 function runStep(name: string, step: () => void): void {
   try {
     step();
   } catch (error) {
-    devConsole.log(`Start-up step "${name}" failed: ${describeError(error)}`);
+    logStepFailure(name, error);
   }
+}
+
+/** Starts `task` without waiting for it; a failure, at once or later, is logged like a failed step. */
+function startTask(name: string, task: () => Promise<void>): void {
+  runStep(name, () => {
+    task().catch((error: unknown) => logStepFailure(name, error));
+  });
 }
 
 /** The UI application's init: each step starts its work, and one that fails does not stop the next. */
 export function onAppInit(app: Framework7): void {
   runStep('store variant', resolveStoreId);
-  // The rating check (in 20 s), the update check and the install-source report start here.
+  runStep('rating check', () => {
+    setTimeout(() => runStep('rating check', requestRatingIfDue), RATING_CHECK_DELAY_MS);
+  });
+  startTask('update check', checkForUpdate);
+  startTask('install-source report', reportInstallSource);
   if (identity.isNative) runStep('native bridge', () => setUpNativeBridge(app));
 }
 

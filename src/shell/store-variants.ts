@@ -1,7 +1,9 @@
 import { identity } from '../platform/identity';
 
+/** The default Android store, the one whose install referrer the app asks. */
+export const ANDROID_STORE_ID = 1;
 /** This build's store variant: the Android store. */
-export const BUILD_STORE_ID = 1;
+export const BUILD_STORE_ID = ANDROID_STORE_ID;
 export const IOS_STORE_ID = 6;
 
 /** The class of the elements that each store variant hides. */

@@ -3,10 +3,14 @@ import { App } from '@capacitor/app';
 import { Clipboard } from '@capacitor/clipboard';
 import { Capacitor } from '@capacitor/core';
 import { Toast } from '@capacitor/toast';
+import { InAppReview } from '@capacitor-community/in-app-review';
 import type { PlatformBindings } from '../bindings';
 import type { PlatformName } from '../identity';
 import { webCryptoRandom } from '../random';
 import { webStorageStore } from '../storage';
+import { pluginAppUpdate } from './app-update';
+import { capacitorHttpClient } from './http-client';
+import { pluginInstallReferrer } from './install-referrer';
 
 function platformName(): PlatformName {
   const name = Capacitor.getPlatform();
@@ -41,5 +45,9 @@ export function createNativeBindings(): PlatformBindings {
     },
     // Capacitor's plugins are callable as soon as the app's code runs.
     lifecycle: { onDeviceReady: (listener) => queueMicrotask(listener) },
+    reviewPrompt: { request: () => InAppReview.requestReview() },
+    appUpdate: pluginAppUpdate,
+    installReferrer: pluginInstallReferrer,
+    httpClient: capacitorHttpClient,
   };
 }

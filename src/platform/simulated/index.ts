@@ -1,6 +1,7 @@
 import type { PlatformBindings } from '../bindings';
 import { createWebBindings } from '../web';
 import { DeviceScript, type SimulatedDeviceConfig } from './device';
+import { simulatedStoreServices } from './store-services';
 
 const DEFAULT_APP_INFO = { version: '1.0.0', name: 'Keyloom', id: 'app.keyloom' };
 
@@ -49,5 +50,6 @@ export function createSimulatedBindings(config: SimulatedDeviceConfig): Platform
         device.listen('app', 'backButton', onBackButton);
       },
     },
+    ...simulatedStoreServices(device),
   };
 }

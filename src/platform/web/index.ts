@@ -1,8 +1,13 @@
 import type { PlatformBindings } from '../bindings';
 import { webCryptoRandom } from '../random';
 import { webStorageStore } from '../storage';
+import { fetchHttpClient } from './http-client';
 import { webProtectedStore } from './protected-storage';
 import { toolkitToasts } from './toast';
+
+/** A service call that fails the way it does on a platform without the service. */
+const unavailable = (service: string) => () =>
+  Promise.reject(new Error(`${service} is not available in a browser`));
 
 /** The services of a plain browser; the ones a browser lacks fail or do nothing. */
 export function createWebBindings(): PlatformBindings {
@@ -22,5 +27,12 @@ export function createWebBindings(): PlatformBindings {
     },
     nativeBridge: { setUp: () => {} },
     lifecycle: { onDeviceReady: (listener) => queueMicrotask(listener) },
+    reviewPrompt: { request: unavailable('The review prompt') },
+    appUpdate: {
+      getInfo: unavailable('The update service'),
+      startFlexible: unavailable('The update service'),
+    },
+    installReferrer: { getInstallDetails: unavailable('The install referrer') },
+    httpClient: fetchHttpClient,
   };
 }

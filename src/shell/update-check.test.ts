@@ -1,0 +1,52 @@
+import { describe, expect, it } from 'vitest';
+import type { SimulatedDeviceConfig } from '../platform/simulated/device';
+import { freshDevice } from '../platform/simulated/test-device';
+
+const updateCalls = (calls: { kind: string; op: string }[]) =>
+  calls.filter((c) => c.kind === 'update').map((c) => c.op);
+
+describe('checkForUpdate', () => {
+  it.each<[NonNullable<SimulatedDeviceConfig['update']>, string[], string[]]>([
+    [{ updateAvailable: false, flexibleAllowed: false }, ['getInfo'], []],
+    [{ updateAvailable: false, flexibleAllowed: true }, ['getInfo'], []],
+    [{ updateAvailable: true, flexibleAllowed: false }, ['getInfo'], []],
+    [{ updateAvailable: true, flexibleAllowed: true }, ['getInfo', 'startFlexible'], []],
+    ['fail', ['getInfo'], ['Update check failed: The update service is not available']],
+  ])('with %j asks %j and logs %j', async (update, ops, lines) => {
+    const device = await freshDevice({ update });
+    const { checkForUpdate } = await import('./update-check');
+    await checkForUpdate();
+    expect(updateCalls(device.calls)).toEqual(ops);
+    expect(device.consoleLines()).toEqual(lines);
+  });
+
+  it('waits for the start of the flexible update and logs its failure', async () => {
+    const device = await freshDevice();
+    let fail: (error: Error) => void = () => {};
+    device.replace({
+      appUpdate: {
+        getInfo: async () => ({ updateAvailable: true, flexibleAllowed: true }),
+        startFlexible: () => new Promise((_resolve, reject) => (fail = reject)),
+      },
+    });
+    const { checkForUpdate } = await import('./update-check');
+    let ended = false;
+    const check = checkForUpdate().then(() => (ended = true));
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(ended).toBe(false);
+    fail(new Error('Install failed'));
+    await check;
+    expect(device.consoleLines()).toEqual(['Update check failed: Install failed']);
+  });
+
+  it('treats a browser like a platform without the service', async () => {
+    const device = await freshDevice();
+    const { createWebBindings } = await import('../platform/web');
+    device.replace({ appUpdate: createWebBindings().appUpdate });
+    const { checkForUpdate } = await import('./update-check');
+    await checkForUpdate();
+    expect(device.consoleLines()).toEqual([
+      'Update check failed: The update service is not available in a browser',
+    ]);
+  });
+});
