@@ -1,0 +1,87 @@
+// Syncs the production build into both phone projects and checks what can be seen
+// without the Android SDK or Xcode: the web build copied, every Capacitor plugin
+// registered, the app's own plugin wired, and the native settings in place.
+import { execFileSync } from 'node:child_process';
+import { existsSync, readFileSync } from 'node:fs';
+import { nativeSettings } from './native-settings.mjs';
+
+const failures = [];
+let passed = 0;
+const check = (ok, what) => {
+  if (ok) passed++;
+  else failures.push(what);
+};
+const read = (path) => (existsSync(path) ? readFileSync(path, 'utf8') : '');
+
+if (!existsSync('dist/index.html')) {
+  console.error('No production build: run `npm run build` first.');
+  process.exit(1);
+}
+execFileSync('npm', ['run', '--silent', 'cap:sync'], { stdio: ['ignore', 'ignore', 'inherit'] });
+
+const pkg = JSON.parse(read('package.json'));
+const plugins = Object.keys(pkg.dependencies).filter((name) => {
+  const manifest = JSON.parse(read(`node_modules/${name}/package.json`) || '{}');
+  return manifest.capacitor && !['@capacitor/android', '@capacitor/ios'].includes(name);
+});
+check(plugins.length > 0, 'the project depends on Capacitor plugins');
+
+const androidPlugins = JSON.parse(read('android/app/src/main/assets/capacitor.plugins.json') || '[]').map(
+  (p) => p.pkg,
+);
+const iosPackage = read('ios/App/CapApp-SPM/Package.swift');
+for (const name of plugins) {
+  check(
+    androidPlugins.includes(name),
+    `${name} registered in android/app/src/main/assets/capacitor.plugins.json`,
+  );
+  check(iosPackage.includes(`node_modules/${name}"`), `${name} in ios/App/CapApp-SPM/Package.swift`);
+}
+
+for (const dir of ['android/app/src/main/assets/public', 'ios/App/App/public']) {
+  check(read(`${dir}/index.html`) === read('dist/index.html'), `${dir}/index.html is the production build's`);
+}
+
+const settings = nativeSettings();
+const manifest = read('android/app/src/main/AndroidManifest.xml');
+const plist = read('ios/App/App/Info.plist');
+check(
+  manifest.includes(
+    `android:name="com.google.android.gms.ads.APPLICATION_ID"\n            android:value="${settings.ADMOB_APP_ID_ANDROID}"`,
+  ),
+  'the AdMob application id in the Android manifest',
+);
+check(manifest.includes('android.permission.INTERNET'), 'the internet permission');
+check(
+  new RegExp(`<key>GADApplicationIdentifier</key>\\s*<string>${settings.ADMOB_APP_ID_IOS}</string>`).test(
+    plist,
+  ),
+  'GADApplicationIdentifier in Info.plist',
+);
+check(
+  /<key>NSUserTrackingUsageDescription<\/key>\s*<string>[^<]+<\/string>/.test(plist),
+  'NSUserTrackingUsageDescription',
+);
+check(plist.includes('<string>cstr6suwn9.skadnetwork</string>'), "Google's SKAdNetwork identifier");
+
+const activity = read('android/app/src/main/java/app/keyloom/MainActivity.java');
+check(
+  activity.includes('registerPlugin(InstallReferrerPlugin.class)'),
+  'the InstallReferrer plugin registered in MainActivity',
+);
+check(
+  read('android/app/build.gradle').includes('com.android.installreferrer:installreferrer'),
+  'the Play Install Referrer library',
+);
+
+const config = JSON.parse(read('android/app/src/main/assets/capacitor.config.json') || '{}');
+check(
+  config.webDir === 'dist' && config.plugins?.StatusBar?.overlaysWebView === true,
+  'the status bar over the web view',
+);
+
+if (failures.length) {
+  console.error(`Native projects: ${failures.length} checks failed:\n  ${failures.join('\n  ')}`);
+  process.exit(1);
+}
+console.log(`Native projects: ${passed} checks passed`);

@@ -1,0 +1,57 @@
+// Draws the app icon and splash screens of both phone projects from the one key mark.
+// Run after changing assets/keyloom-mark.svg: npm run native:assets
+import { execFileSync } from 'node:child_process';
+import { readFileSync, rmSync } from 'node:fs';
+import { join } from 'node:path';
+import sharp from 'sharp';
+
+const mark = readFileSync('assets/keyloom-mark.svg', 'utf8');
+const background = /<rect[^>]*fill="(#[0-9a-f]{6})"/i.exec(mark)?.[1] ?? '#1e3a8a';
+// The key alone, for adaptive icons and splash screens that draw their own background.
+const keyOnly = mark.replace(/<rect[^>]*\/>/, '');
+// The generator reads its sources from assets/; they are drawn here and removed after.
+const work = 'assets';
+const sources = [
+  'icon-only.png',
+  'icon-foreground.png',
+  'icon-background.png',
+  'splash.png',
+  'splash-dark.png',
+];
+
+const render = (svg, size) => sharp(Buffer.from(svg)).resize(size, size);
+const onBackground = (svg, canvas, markSize) =>
+  render(svg, markSize)
+    .toBuffer()
+    .then((png) =>
+      sharp({ create: { width: canvas, height: canvas, channels: 4, background } })
+        .composite([{ input: png, gravity: 'center' }])
+        .png(),
+    );
+
+try {
+  await render(mark, 1024).png().toFile(join(work, 'icon-only.png'));
+  await render(keyOnly, 1024).png().toFile(join(work, 'icon-foreground.png'));
+  await sharp({ create: { width: 1024, height: 1024, channels: 4, background } })
+    .png()
+    .toFile(join(work, 'icon-background.png'));
+  for (const name of ['splash.png', 'splash-dark.png']) {
+    await (await onBackground(keyOnly, 2732, 900)).toFile(join(work, name));
+  }
+  execFileSync(
+    'npx',
+    [
+      'capacitor-assets',
+      'generate',
+      '--android',
+      '--ios',
+      '--iconBackgroundColor',
+      background,
+      '--splashBackgroundColor',
+      background,
+    ],
+    { stdio: 'inherit' },
+  );
+} finally {
+  for (const name of sources) rmSync(join(work, name), { force: true });
+}
