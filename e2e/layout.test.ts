@@ -7,15 +7,17 @@ const VIEWPORTS = [
 ];
 
 for (const viewport of VIEWPORTS) {
-  test(`at ${viewport.width}x${viewport.height}, the tab contents leave room for the tab bar`, async ({ page }) => {
+  test(`at ${viewport.width}x${viewport.height}, the tab contents leave room for the tab bar`, async ({
+    page,
+  }) => {
     await page.setViewportSize(viewport);
     await openProduction(page);
     const bar = await page.locator('.homeToolBar').boundingBox();
     expect(bar?.height).toBeGreaterThan(20);
     const height = bar?.height ?? 0;
     const paddings = await page.evaluate(() =>
-      ['homeContentDiv', 'savedPwdDiv', 'autosavedDiv'].map((id) =>
-        getComputedStyle(document.getElementById(id) as HTMLElement).paddingBottom,
+      ['homeContentDiv', 'savedPwdDiv', 'autosavedDiv'].map(
+        (id) => getComputedStyle(document.getElementById(id) as HTMLElement).paddingBottom,
       ),
     );
     expect(paddings).toEqual([`${height - 20}px`, `${height + 50}px`, `${height + 50}px`]);

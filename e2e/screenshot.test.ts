@@ -2,7 +2,16 @@ import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { expect, test } from '@playwright/test';
-import { ALL_CLASSES, alphabetOf, dragSlider, field, onlyFrom, openProduction, setSwitches, valueBox } from './app';
+import {
+  ALL_CLASSES,
+  alphabetOf,
+  dragSlider,
+  field,
+  onlyFrom,
+  openProduction,
+  setSwitches,
+  valueBox,
+} from './app';
 
 const SCREENSHOT = fileURLToPath(new URL('../docs/generator-tab.png', import.meta.url));
 
