@@ -1,4 +1,5 @@
 import { type Alerts, alerts } from './alerts';
+import { type AppControl, appControl } from './app-control';
 import { type AppInfoService, appInfoService } from './app-info';
 import { type Clipboard, clipboard } from './clipboard';
 import { type DevConsole, devConsole } from './console';
@@ -23,6 +24,7 @@ export interface PlatformBindings {
   devConsole: DevConsole;
   alerts: Alerts;
   appInfoService: AppInfoService;
+  appControl: AppControl;
   nativeBridge: NativeBridge;
   lifecycle: Lifecycle;
 }
@@ -40,6 +42,7 @@ export function installPlatform(bindings: PlatformBindings): void {
   devConsole.install(bindings.devConsole);
   alerts.install(bindings.alerts);
   appInfoService.install(bindings.appInfoService);
+  appControl.install(bindings.appControl);
   nativeBridge.install(bindings.nativeBridge);
   lifecycle.install(bindings.lifecycle);
 }
