@@ -1,6 +1,3 @@
-import copyIcon from '../assets/copy-light.svg';
-import deleteIcon from '../assets/delete.svg';
-import lockIcon from '../assets/lock.svg';
 import { ordinaryRandom } from '../platform/random';
 import { currentUiApp } from '../shell/current-ui-app';
 import { showToast } from '../shell/toast';
@@ -17,6 +14,10 @@ export const DELETE_QUESTION = 'Are you sure you want to delete this password? T
 
 /** Each colour channel is drawn from 0 to this bound, exclusive, so white text stays readable. */
 const CHANNEL_BOUND = 100;
+
+const TILES_PER_GROUP = 100;
+/** A one-line tile with the gap below it, for the room kept by a group that is off screen. */
+const TILE_HEIGHT_GUESS_PX = 64;
 
 /** Confirmed deletes so far. A tile's index holds only while no delete came after its render read the history. */
 let deletesConfirmed = 0;
@@ -75,36 +76,33 @@ function onDeleteControlClick(event: Event): void {
   onTileDeleteClick(Number((event.currentTarget as HTMLElement).dataset.index));
 }
 
-function control(className: string, label: string, icon: string): HTMLButtonElement {
+function control(className: string, label: string): HTMLButtonElement {
   const button = document.createElement('button');
   button.type = 'button';
   button.className = className;
   button.setAttribute('aria-label', label);
-  const image = document.createElement('img');
-  image.src = icon;
-  image.alt = '';
-  button.append(image);
   return button;
 }
 
-/** One empty tile, cloned for every record: cloning is much cheaper than building each anew. */
+/**
+ * One empty tile, cloned for every record. Its pictures come from the style
+ * sheet: an image element per tile would start an image load per tile.
+ */
 let tileTemplate: HTMLElement | undefined;
 
 function emptyTile(): HTMLElement {
   if (!tileTemplate) {
     tileTemplate = document.createElement('div');
     tileTemplate.className = 'pwdTile';
-    const lock = document.createElement('img');
+    const lock = document.createElement('span');
     lock.className = 'pwdTileLock';
-    lock.src = lockIcon;
-    lock.alt = '';
     const text = document.createElement('div');
     text.className = 'pwdTileText';
     tileTemplate.append(
       lock,
       text,
-      control('copyPwdText', 'Copy this password', copyIcon),
-      control('deletepwd', 'Delete this password', deleteIcon),
+      control('copyPwdText', 'Copy this password'),
+      control('deletepwd', 'Delete this password'),
     );
   }
   return tileTemplate.cloneNode(true) as HTMLElement;
@@ -130,21 +128,37 @@ function emptyText(text: string): HTMLElement {
   return line;
 }
 
+/**
+ * A list's content, built off the page: its tiles in groups, or `text` when
+ * there is none. The toolkit's style sheet has rules of the form "a ~ *",
+ * whose cost grows with the number of siblings: ten thousand sibling tiles
+ * would take seconds to style.
+ */
+function listContent(tiles: readonly HTMLElement[], text: string): DocumentFragment {
+  const content = document.createDocumentFragment();
+  if (tiles.length === 0) content.append(emptyText(text));
+  for (let start = 0; start < tiles.length; start += TILES_PER_GROUP) {
+    const group = document.createElement('div');
+    group.className = 'pwdTileGroup';
+    group.append(...tiles.slice(start, start + TILES_PER_GROUP));
+    group.style.containIntrinsicSize = `auto ${group.childElementCount * TILE_HEIGHT_GUESS_PX}px`;
+    content.append(group);
+  }
+  return content;
+}
+
 /** Rebuilds both lists from the stored history, each off the page and written once; settles when done. */
 export async function renderSavedLists(): Promise<void> {
   const deletesBefore = deletesConfirmed;
   const history = await readHistory();
   if (!history) return;
-  const saved = document.createDocumentFragment();
-  const autoSaved = document.createDocumentFragment();
+  const saved: HTMLElement[] = [];
+  const autoSaved: HTMLElement[] = [];
   history.forEach((record, index) => {
     // Any source but Saved counts as auto-saved, so no record is left out.
-    const list = record.source === PasswordSource.Saved ? saved : autoSaved;
-    list.append(buildTile(record.password, index));
+    (record.source === PasswordSource.Saved ? saved : autoSaved).push(buildTile(record.password, index));
   });
-  if (!saved.hasChildNodes()) saved.append(emptyText(NO_SAVED_PASSWORD));
-  if (!autoSaved.hasChildNodes()) autoSaved.append(emptyText(NO_AUTO_SAVED_PASSWORD));
-  document.getElementById('savedPwdDiv')?.replaceChildren(saved);
-  document.getElementById('autosavedDiv')?.replaceChildren(autoSaved);
+  document.getElementById('savedPwdDiv')?.replaceChildren(listContent(saved, NO_SAVED_PASSWORD));
+  document.getElementById('autosavedDiv')?.replaceChildren(listContent(autoSaved, NO_AUTO_SAVED_PASSWORD));
   deletesBeforeShownRender = deletesBefore;
 }
