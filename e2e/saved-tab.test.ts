@@ -63,7 +63,9 @@ async function openSavedTab(
 /** Taps the link of `list` and waits for the slide to end: the toolkit reports no tab shown for a tap during a slide. */
 async function showList(page: Page, list: List): Promise<void> {
   await page.locator(list === 'saved' ? '#saveFirstTab' : '#saveSecondTab').click();
-  await expect(page.locator(list === 'saved' ? '#savePwdTab' : '#autoSavePwdTab')).toBeInViewport({ ratio: 1 });
+  await expect(page.locator(list === 'saved' ? '#savePwdTab' : '#autoSavePwdTab')).toBeInViewport({
+    ratio: 1,
+  });
 }
 
 function tiles(page: Page, list: List): Promise<Tile[]> {
