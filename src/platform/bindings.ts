@@ -1,4 +1,5 @@
 import { type Alerts, alerts } from './alerts';
+import { type AppControl, appControl } from './app-control';
 import { type AppInfoService, appInfoService } from './app-info';
 import { type AppUpdateService, appUpdate } from './app-update';
 import { type Clipboard, clipboard } from './clipboard';
@@ -28,6 +29,7 @@ export interface PlatformBindings {
   devConsole: DevConsole;
   alerts: Alerts;
   appInfoService: AppInfoService;
+  appControl: AppControl;
   nativeBridge: NativeBridge;
   lifecycle: Lifecycle;
   reviewPrompt: ReviewPrompt;
@@ -48,6 +50,7 @@ const SLOTS: { readonly [K in keyof PlatformBindings]: ServiceSlot<PlatformBindi
   devConsole,
   alerts,
   appInfoService,
+  appControl,
   nativeBridge,
   lifecycle,
   reviewPrompt,

@@ -4,6 +4,7 @@ import { identity } from '../platform/identity';
 import { nativeBridge } from '../platform/native-bridge';
 import { storage } from '../platform/storage';
 import { loadAppInfo } from './app-info';
+import { handleBackButton } from './back-button';
 import { reportInstallSource } from './install-source-report';
 import { RATING_CHECK_DELAY_MS, requestRatingIfDue } from './rating-prompt';
 import { applyStoreVariants, resolveStoreId } from './store-variants';
@@ -57,8 +58,7 @@ export function onAppInit(app: Framework7): void {
   if (identity.isNative) runStep('native bridge', () => setUpNativeBridge(app));
 }
 
-/** Hands the app to the native bridge, after which the hardware back button reaches the app. */
-export function setUpNativeBridge(_app: Framework7): void {
-  // The back button's handling arrives with its own module; until then a press does nothing.
-  nativeBridge.setUp(() => {});
+/** Hands the app to the native bridge, after which every press of the hardware back button reaches `handleBackButton`. */
+export function setUpNativeBridge(app: Framework7): void {
+  nativeBridge.setUp(() => handleBackButton(app));
 }

@@ -37,6 +37,8 @@ export function createNativeBindings(): PlatformBindings {
     devConsole: { log: (line) => console.log(line) },
     alerts: { show: (text) => window.alert(text) },
     appInfoService: { getInfo: () => App.getInfo() },
+    // Android only: iOS has no back button and rejects the call.
+    appControl: { minimize: () => App.minimizeApp() },
     nativeBridge: {
       setUp(onBackButton) {
         // A listener of our own replaces the web view's default history-back on Android.

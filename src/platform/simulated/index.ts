@@ -44,6 +44,11 @@ export function createSimulatedBindings(config: SimulatedDeviceConfig): Platform
         return info;
       },
     },
+    appControl: {
+      async minimize() {
+        device.record('app', 'minimize');
+      },
+    },
     nativeBridge: {
       setUp(onBackButton) {
         device.record('bridge', 'setUp');

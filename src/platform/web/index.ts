@@ -25,6 +25,9 @@ export function createWebBindings(): PlatformBindings {
     appInfoService: {
       getInfo: () => Promise.reject(new Error('App information is not available in a browser')),
     },
+    appControl: {
+      minimize: () => Promise.reject(new Error('A browser cannot minimise the app')),
+    },
     nativeBridge: { setUp: () => {} },
     lifecycle: { onDeviceReady: (listener) => queueMicrotask(listener) },
     reviewPrompt: { request: unavailable('The review prompt') },
