@@ -1,2 +1,13 @@
 /** True in builds that carry the scripted device (dev server, browser tests), false in production. */
 declare const __SIMULATED_DEVICE__: boolean;
+
+/** Build settings read from the environment (see the README). */
+interface ImportMetaEnv {
+  readonly VITE_ADMOB_PUBLISHER_ID?: string;
+  readonly VITE_ADMOB_IOS_BANNER_ID?: string;
+  readonly VITE_ADMOB_IOS_INTERSTITIAL_ID?: string;
+  readonly VITE_ADMOB_IOS_APP_OPEN_ID?: string;
+  readonly VITE_ADMOB_ANDROID_BANNER_ID?: string;
+  readonly VITE_ADMOB_ANDROID_INTERSTITIAL_ID?: string;
+  readonly VITE_ADMOB_ANDROID_APP_OPEN_ID?: string;
+}

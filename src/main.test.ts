@@ -44,6 +44,26 @@ async function loadPage(config: SimulatedDeviceConfig = {}) {
   await new Promise((resolve) => setTimeout(resolve, 20));
 }
 
+/** The calls of the ads' start on Android at device ready, listeners included. */
+const AD_START = [
+  'sessionStore.get mySession',
+  'sessionStore.set mySession',
+  'storage.get locLastBannerHeight',
+  'devConsole.log Reload detected, so prevent to load banner ad multiple time',
+  'network.isOnline',
+  'ads.setTargeting',
+  'ads.globalSettings',
+  'ads.initialize',
+  'ads.onInitialized',
+  ...Array<string>(9).fill('ads.on banner'),
+  'ads.styleBanner',
+  'ads.loadBanner',
+  ...Array<string>(7).fill('ads.on interstitial'),
+  'ads.loadInterstitial',
+  ...Array<string>(5).fill('ads.on appOpen'),
+  'ads.loadAppOpen',
+];
+
 const withoutReads = (lines: string[]) => lines.filter((line) => !/^identity\.|\.get /.test(line));
 
 beforeEach(() => {
@@ -60,8 +80,22 @@ describe('start-up', () => {
       'storage.get locTotalAppOpenCount',
       'storage.set locTotalAppOpenCount',
       'appInfoService.getInfo',
+      'lifecycle.onDeviceReady',
+      'lifecycle.onResume',
+      'keyboard.on willShow',
+      'keyboard.on didShow',
+      'keyboard.on willHide',
+      'keyboard.on didHide',
+      'storage.get viewcount',
+      'storage.set viewcount',
+      'devConsole.log Initial window height: 768',
+      // The UI application is created here; the session count is the last step.
+      'sessionStore.get mySession',
+      'sessionStore.set mySession',
       // The stored history is read while the UI comes up, before any history operation.
       'protectedStorage.get locWholePasswordArray',
+      // Device ready: the ads start.
+      ...AD_START,
       'nativeBridge.setUp',
       'cryptoRandom.fill',
       'storage.get locWholePasswordArray',
@@ -70,9 +104,24 @@ describe('start-up', () => {
 
   it('sets up no native bridge in a plain browser', async () => {
     await loadPage({ platform: 'web', native: false });
-    expect(withoutReads(trace)).toEqual([
+    expect(withoutReads(trace).filter((line) => !/^(keyboard|ads)\.on /.test(line))).toEqual([
       'storage.set locTotalAppOpenCount',
       'appInfoService.getInfo',
+      'lifecycle.onDeviceReady',
+      'lifecycle.onResume',
+      'storage.set viewcount',
+      'devConsole.log Initial window height: 768',
+      'sessionStore.set mySession',
+      'sessionStore.set mySession',
+      'devConsole.log Reload detected, so prevent to load banner ad multiple time',
+      'network.isOnline',
+      'ads.setTargeting',
+      'ads.globalSettings',
+      'ads.initialize',
+      'ads.onInitialized',
+      'ads.loadBanner',
+      'ads.loadInterstitial',
+      'ads.loadAppOpen',
       'cryptoRandom.fill',
     ]);
   });

@@ -1,10 +1,13 @@
+import { type AdsSdk, ads } from './ads';
 import { type Alerts, alerts } from './alerts';
 import { type AppInfoService, appInfoService } from './app-info';
 import { type Clipboard, clipboard } from './clipboard';
 import { type DevConsole, devConsole } from './console';
 import { identity, type PlatformIdentity } from './identity';
+import { type KeyboardEvents, keyboard } from './keyboard';
 import { type Lifecycle, lifecycle } from './lifecycle';
 import { type NativeBridge, nativeBridge } from './native-bridge';
+import { type Network, network } from './network';
 import { type ProtectedStore, protectedStorage } from './protected-storage';
 import { cryptoRandom, ordinaryRandom, type RandomSource, type UniformSource } from './random';
 import type { ServiceSlot } from './service-slot';
@@ -26,6 +29,9 @@ export interface PlatformBindings {
   appInfoService: AppInfoService;
   nativeBridge: NativeBridge;
   lifecycle: Lifecycle;
+  keyboard: KeyboardEvents;
+  network: Network;
+  ads: AdsSdk;
 }
 
 const SLOTS: { readonly [K in keyof PlatformBindings]: ServiceSlot<PlatformBindings[K]> } = {
@@ -42,6 +48,9 @@ const SLOTS: { readonly [K in keyof PlatformBindings]: ServiceSlot<PlatformBindi
   appInfoService,
   nativeBridge,
   lifecycle,
+  keyboard,
+  network,
+  ads,
 };
 
 /** Makes `bindings` the services that the whole app reaches. */

@@ -1,5 +1,6 @@
 import type { PlatformBindings } from '../bindings';
 import { createWebBindings } from '../web';
+import { simulatedAds } from './ads';
 import { DeviceScript, type SimulatedDeviceConfig } from './device';
 
 const DEFAULT_APP_INFO = { version: '1.0.0', name: 'Keyloom', id: 'app.keyloom' };
@@ -49,5 +50,12 @@ export function createSimulatedBindings(config: SimulatedDeviceConfig): Platform
         device.listen('app', 'backButton', onBackButton);
       },
     },
+    lifecycle: {
+      onDeviceReady: web.lifecycle.onDeviceReady,
+      onResume: (listener) => device.listen('app', 'resume', listener),
+    },
+    keyboard: { on: (event, listener) => device.listen('keyboard', event, listener) },
+    network: { isOnline: () => device.config.online ?? true },
+    ads: simulatedAds(device),
   };
 }

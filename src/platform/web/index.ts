@@ -1,6 +1,7 @@
 import type { PlatformBindings } from '../bindings';
 import { webCryptoRandom } from '../random';
 import { webStorageStore } from '../storage';
+import { webAds } from './ads';
 import { webProtectedStore } from './protected-storage';
 import { toolkitToasts } from './toast';
 
@@ -21,6 +22,10 @@ export function createWebBindings(): PlatformBindings {
       getInfo: () => Promise.reject(new Error('App information is not available in a browser')),
     },
     nativeBridge: { setUp: () => {} },
-    lifecycle: { onDeviceReady: (listener) => queueMicrotask(listener) },
+    // A browser tab has no app resume and no keyboard events of its own.
+    lifecycle: { onDeviceReady: (listener) => queueMicrotask(listener), onResume: () => {} },
+    keyboard: { on: () => {} },
+    network: { isOnline: () => navigator.onLine },
+    ads: webAds,
   };
 }
