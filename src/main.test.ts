@@ -5,6 +5,10 @@ import type { SimulatedDeviceConfig } from './platform/simulated/device';
 
 /** Every call of the app to any platform service, in order, as "service.method first-argument". */
 let trace: string[] = [];
+/** Whether the UI application existed when each alert was shown. */
+let uiAtAlerts: boolean[] = [];
+/** The UI toolkit of the current page load. */
+let toolkit: { instance?: unknown } | undefined;
 
 function recording(bindings: PlatformBindings): PlatformBindings {
   const wrapped: Record<string, unknown> = {};
@@ -16,6 +20,7 @@ function recording(bindings: PlatformBindings): PlatformBindings {
         return (...args: unknown[]) => {
           const first = typeof args[0] === 'string' ? ` ${args[0]}` : '';
           trace.push(`${kind}.${String(key)}${first}`);
+          if (kind === 'alerts') uiAtAlerts.push(toolkit?.instance !== undefined);
           return member.apply(target, args);
         };
       },
@@ -28,6 +33,7 @@ function recording(bindings: PlatformBindings): PlatformBindings {
 async function loadPage(config: SimulatedDeviceConfig = {}) {
   vi.resetModules();
   trace = [];
+  uiAtAlerts = [];
   document.body.innerHTML = '<div id="app"></div>';
   window.keyloomDeviceConfig = config;
   vi.doMock('./platform/simulated', async (importOriginal) => {
@@ -36,6 +42,7 @@ async function loadPage(config: SimulatedDeviceConfig = {}) {
       createSimulatedBindings: (c: SimulatedDeviceConfig) => recording(real.createSimulatedBindings(c)),
     };
   });
+  toolkit = (await import('framework7')).default as { instance?: unknown };
   await import('./main');
   await vi.waitFor(() => {
     expect((document.getElementById('pwdDisplayDiv') as HTMLInputElement | null)?.value).toMatch(/^\d{8}$/);
@@ -124,6 +131,18 @@ describe('start-up', () => {
       'ads.loadAppOpen',
       'cryptoRandom.fill',
     ]);
+  });
+
+  it('shows the publisher alert before the UI exists, then starts as usual', async () => {
+    vi.stubEnv('VITE_ADMOB_ANDROID_BANNER_ID', 'ca-app-pub-3940256099942544/9214589741');
+    await loadPage({ platform: 'android', native: true });
+    vi.unstubAllEnvs();
+    const alert = trace.indexOf(
+      'alerts.show The publisher ID does not match the expected format. Please check and ensure that the original AdMob ID has not been mistakenly replaced in the test ID field.',
+    );
+    expect(alert).toBe(trace.indexOf('devConsole.log Initial window height: 768') + 1);
+    expect(trace[alert + 1]).toBe('sessionStore.get mySession');
+    expect(uiAtAlerts).toEqual([false]);
   });
 
   it('counts every page load in "locTotalAppOpenCount"', async () => {
