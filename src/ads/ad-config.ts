@@ -53,12 +53,11 @@ export interface AdConfigRecord {
 }
 
 /** The publisher of Google's sample ad units. */
-export const SAMPLE_PUBLISHER_ID = '3940256099942544';
+const SAMPLE_PUBLISHER_ID = '3940256099942544';
 
 const env = import.meta.env;
 
-/** The maker's AdMob publisher, a build setting of 16 digits. */
-// An empty setting would match every unit, so it falls back like an absent one.
+/** The maker's AdMob publisher, a build setting of 16 digits; an empty one, which every unit would match, counts as absent. */
 export const productionPublisherId = env.VITE_ADMOB_PUBLISHER_ID || '0000000000000000';
 
 /** The ad configuration; another configuration means another build. */
@@ -103,11 +102,11 @@ export const AdConfig: AdConfigRecord = {
     retrySecondsAr: [20, 30, 35, 35, 40],
   },
   testid: {
-    bannerid: `ca-app-pub-${SAMPLE_PUBLISHER_ID}/9214589741`,
-    interstitialid: `ca-app-pub-${SAMPLE_PUBLISHER_ID}/1033173712`,
-    appopen: `ca-app-pub-${SAMPLE_PUBLISHER_ID}/9257395921`,
-    rewardid: `ca-app-pub-${SAMPLE_PUBLISHER_ID}/5224354917`,
-    reward_interstitial: `ca-app-pub-${SAMPLE_PUBLISHER_ID}/5354046379`,
+    bannerid: 'ca-app-pub-3940256099942544/9214589741',
+    interstitialid: 'ca-app-pub-3940256099942544/1033173712',
+    appopen: 'ca-app-pub-3940256099942544/9257395921',
+    rewardid: 'ca-app-pub-3940256099942544/5224354917',
+    reward_interstitial: 'ca-app-pub-3940256099942544/5354046379',
   },
 };
 
@@ -142,7 +141,7 @@ export function chooseActiveAdUnits(): void {
   else activeAdUnits = NO_UNITS;
 }
 
-export const PUBLISHER_MISMATCH_TEXT =
+const PUBLISHER_MISMATCH_TEXT =
   'The publisher ID does not match the expected format. Please check and ensure that the original AdMob ID has not been mistakenly replaced in the test ID field.';
 
 /** Shows one blocking alert when a unit of this run does not belong to the expected publisher. */

@@ -14,8 +14,8 @@ import { startInterstitial } from './interstitial';
 import { startRewarded } from './rewarded';
 import { startRewardedInterstitial } from './rewarded-interstitial';
 
-export const VIEW_COUNT_KEY = 'viewcount';
-export const SESSION_COUNT_KEY = 'mySession';
+const VIEW_COUNT_KEY = 'viewcount';
+const SESSION_COUNT_KEY = 'mySession';
 /** How long ads wait before trying again while the device is offline. */
 const OFFLINE_RETRY_MS = 12000;
 
@@ -24,8 +24,8 @@ export type AdStartReason = 1 | 2;
 export const DEVICE_READY: AdStartReason = 1;
 const OFFLINE_RETRY: AdStartReason = 2;
 
-export const REWARDED_INTERSTITIAL_WITHOUT_UNIT = 'Reward Interstitial is enabled but no Ad-id given--KELD';
-export const REWARDED_WITHOUT_UNIT = 'Reward video is enabled but no Ad-id given--KELD';
+const REWARDED_INTERSTITIAL_WITHOUT_UNIT = 'Reward Interstitial is enabled but no Ad-id given--KELD';
+const REWARDED_WITHOUT_UNIT = 'Reward video is enabled but no Ad-id given--KELD';
 
 /** Page loads over all runs of the app, this one included. */
 export let viewCount = 0;

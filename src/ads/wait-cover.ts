@@ -2,7 +2,7 @@ import { AdConfig } from './ad-config';
 
 const COVER_ID = 'forIntPolicyDiv';
 const COVER_LAYER = '999999999';
-export const WAIT_TEXT = 'Please wait...';
+const WAIT_TEXT = 'Please wait...';
 
 /** Puts the wait cover over the whole page, unless one is already there. */
 export function putUpWaitCover(): void {

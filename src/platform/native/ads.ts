@@ -111,6 +111,7 @@ export function createNativeAds(): AdsSdk {
   const initializedListeners: ((info: AdsInitialized) => void)[] = [];
   const showFailureListeners: PluginListener[] = [];
 
+  // A load answers with the loaded unit, which the events report anyway.
   const loaded = (promise: Promise<unknown>) => promise.then(() => {});
 
   return {
