@@ -1,3 +1,4 @@
+import { type AdsSdk, ads } from './ads';
 import { type Alerts, alerts } from './alerts';
 import { type AppControl, appControl } from './app-control';
 import { type AppInfoService, appInfoService } from './app-info';
@@ -7,8 +8,10 @@ import { type DevConsole, devConsole } from './console';
 import { type HttpClient, httpClient } from './http-client';
 import { identity, type PlatformIdentity } from './identity';
 import { type InstallReferrer, installReferrer } from './install-referrer';
+import { type KeyboardEvents, keyboard } from './keyboard';
 import { type Lifecycle, lifecycle } from './lifecycle';
 import { type NativeBridge, nativeBridge } from './native-bridge';
+import { type Network, network } from './network';
 import { type ProtectedStore, protectedStorage } from './protected-storage';
 import { cryptoRandom, ordinaryRandom, type RandomSource, type UniformSource } from './random';
 import { type ReviewPrompt, reviewPrompt } from './review-prompt';
@@ -36,6 +39,9 @@ export interface PlatformBindings {
   appUpdate: AppUpdateService;
   installReferrer: InstallReferrer;
   httpClient: HttpClient;
+  keyboard: KeyboardEvents;
+  network: Network;
+  ads: AdsSdk;
 }
 
 const SLOTS: { readonly [K in keyof PlatformBindings]: ServiceSlot<PlatformBindings[K]> } = {
@@ -57,6 +63,9 @@ const SLOTS: { readonly [K in keyof PlatformBindings]: ServiceSlot<PlatformBindi
   appUpdate,
   installReferrer,
   httpClient,
+  keyboard,
+  network,
+  ads,
 };
 
 /** Makes `bindings` the services that the whole app reaches. */
