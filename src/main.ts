@@ -8,6 +8,8 @@ import { startApp } from './shell/startup';
 async function choosePlatform(): Promise<PlatformBindings> {
   if (__SIMULATED_DEVICE__ && window.keyloomDeviceConfig) {
     const { createSimulatedBindings } = await import('./platform/simulated');
+    const { installOverlayHarness } = await import('./platform/simulated/overlay-harness');
+    installOverlayHarness();
     return createSimulatedBindings(window.keyloomDeviceConfig);
   }
   return Capacitor.isNativePlatform() ? createNativeBindings() : createWebBindings();

@@ -13,6 +13,9 @@ import './home-page.css';
 
 export const NO_CLASS_SELECTED = 'Please select at least one character type.';
 
+/** The page name that the back button looks for. */
+export const HOME_PAGE_NAME = 'home';
+
 /** The length of the next password; only the slider changes it after page init. */
 let passwordLength = START_LENGTH;
 
@@ -25,7 +28,7 @@ export function HomePage(_props: unknown, { $h, $on }: ComponentContext) {
   const onCopy = () => void storePassword(PasswordSource.AutoSaved, shown());
   const onSave = () => void storePassword(PasswordSource.Saved, shown());
   return () => $h`
-    <div class="page" data-name="home">
+    <div class="page" data-name="${HOME_PAGE_NAME}">
       <div class="toolbar tabbar tabbar-icons toolbar-bottom homeToolBar">
         <div class="toolbar-inner">
           <a href="#tab-1" class="tab-link tab-link-active">
@@ -86,10 +89,20 @@ export function HomePage(_props: unknown, { $h, $on }: ComponentContext) {
             </div>
           </div>
           <div id="tab-2" class="tab">
-            <div class="page-content">
-              <div id="savedPwdDiv"></div>
-              <div id="autosavedDiv"></div>
+            <div class="toolbar tabbar toolbar-top savedTabBar">
+              <div class="toolbar-inner">
+                <a id="saveFirstTab" href="#savePwdTab" class="tab-link tab-link-active">Saved Password</a>
+                <a id="saveSecondTab" href="#autoSavePwdTab" class="tab-link">Auto Saved Password</a>
+              </div>
             </div>
+            <swiper-container id="insideTab" class="tabs">
+              <swiper-slide id="savePwdTab" class="tab tab-active savedList">
+                <div id="savedPwdDiv"></div>
+              </swiper-slide>
+              <swiper-slide id="autoSavePwdTab" class="tab savedList">
+                <div id="autosavedDiv"></div>
+              </swiper-slide>
+            </swiper-container>
           </div>
         </div>
       </div>
@@ -116,7 +129,7 @@ export function initHomePage(): void {
   passwordLength = START_LENGTH;
   showLength(START_LENGTH);
   generatePassword();
-  renderSavedLists();
+  void renderSavedLists();
 }
 
 /** Writes `length` into the value box. */
@@ -154,5 +167,5 @@ export function onTabShow(event: Event): void {
   const tab = event.currentTarget as HTMLElement;
   // An inner tab's show bubbles up to tab-2: count it once, where it happened.
   if (event.target !== tab) return;
-  if (tab.id === 'tab-2' || SAVED_TAB_INNER_TABS.includes(tab.id)) renderSavedLists();
+  if (tab.id === 'tab-2' || SAVED_TAB_INNER_TABS.includes(tab.id)) void renderSavedLists();
 }

@@ -1,4 +1,6 @@
+import { type AdsSdk, ads } from './ads';
 import { type Alerts, alerts } from './alerts';
+import { type AppControl, appControl } from './app-control';
 import { type AppInfoService, appInfoService } from './app-info';
 import { type AppUpdateService, appUpdate } from './app-update';
 import { type Clipboard, clipboard } from './clipboard';
@@ -6,8 +8,10 @@ import { type DevConsole, devConsole } from './console';
 import { type HttpClient, httpClient } from './http-client';
 import { identity, type PlatformIdentity } from './identity';
 import { type InstallReferrer, installReferrer } from './install-referrer';
+import { type KeyboardEvents, keyboard } from './keyboard';
 import { type Lifecycle, lifecycle } from './lifecycle';
 import { type NativeBridge, nativeBridge } from './native-bridge';
+import { type Network, network } from './network';
 import { type ProtectedStore, protectedStorage } from './protected-storage';
 import { cryptoRandom, ordinaryRandom, type RandomSource, type UniformSource } from './random';
 import { type ReviewPrompt, reviewPrompt } from './review-prompt';
@@ -28,12 +32,16 @@ export interface PlatformBindings {
   devConsole: DevConsole;
   alerts: Alerts;
   appInfoService: AppInfoService;
+  appControl: AppControl;
   nativeBridge: NativeBridge;
   lifecycle: Lifecycle;
   reviewPrompt: ReviewPrompt;
   appUpdate: AppUpdateService;
   installReferrer: InstallReferrer;
   httpClient: HttpClient;
+  keyboard: KeyboardEvents;
+  network: Network;
+  ads: AdsSdk;
 }
 
 const SLOTS: { readonly [K in keyof PlatformBindings]: ServiceSlot<PlatformBindings[K]> } = {
@@ -48,12 +56,16 @@ const SLOTS: { readonly [K in keyof PlatformBindings]: ServiceSlot<PlatformBindi
   devConsole,
   alerts,
   appInfoService,
+  appControl,
   nativeBridge,
   lifecycle,
   reviewPrompt,
   appUpdate,
   installReferrer,
   httpClient,
+  keyboard,
+  network,
+  ads,
 };
 
 /** Makes `bindings` the services that the whole app reaches. */

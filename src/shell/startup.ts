@@ -1,9 +1,17 @@
 import type Framework7 from 'framework7';
+import { listenForAdClicks } from '../ads/ad-clicks';
+import { checkPublisherIds, chooseActiveAdUnits } from '../ads/ad-config';
+import { countPageLoad, DEVICE_READY, raiseSessionCount, startAds } from '../ads/ad-startup';
+import { onResume } from '../ads/app-open';
+import { captureInitialWindowHeight } from '../ads/banner-space';
+import { registerKeyboardHandlers } from '../ads/keyboard-handlers';
 import { describeError, devConsole } from '../platform/console';
 import { identity } from '../platform/identity';
+import { lifecycle } from '../platform/lifecycle';
 import { nativeBridge } from '../platform/native-bridge';
 import { storage } from '../platform/storage';
 import { loadAppInfo } from './app-info';
+import { handleBackButton } from './back-button';
 import { reportInstallSource } from './install-source-report';
 import { RATING_CHECK_DELAY_MS, requestRatingIfDue } from './rating-prompt';
 import { applyStoreVariants, resolveStoreId } from './store-variants';
@@ -20,11 +28,18 @@ export function startApp(): void {
   loadAppInfo().catch((error: unknown) => {
     devConsole.log(`App information not available: ${describeError(error)}`);
   });
-  // The ad set-up (configuration, device-ready, resume and keyboard listeners,
-  // ad state and counts, the ad click listener, the window height and the
-  // publisher check) takes its place here, before the UI exists.
+  // The ad configuration is a constant of the ads' own module.
+  lifecycle.onDeviceReady(() => startAds(DEVICE_READY));
+  lifecycle.onResume(onResume);
+  registerKeyboardHandlers();
+  chooseActiveAdUnits();
+  countPageLoad();
+  listenForAdClicks();
+  captureInitialWindowHeight();
+  // A faulty ad set-up alerts before the UI exists, and start-up waits for the user.
+  checkPublisherIds();
   createUiApp(onAppInit);
-  // The per-session start count of the ads follows, as the last step.
+  raiseSessionCount();
 }
 
 function logStepFailure(name: string, error: unknown): void {
@@ -57,8 +72,7 @@ export function onAppInit(app: Framework7): void {
   if (identity.isNative) runStep('native bridge', () => setUpNativeBridge(app));
 }
 
-/** Hands the app to the native bridge, after which the hardware back button reaches the app. */
-export function setUpNativeBridge(_app: Framework7): void {
-  // The back button's handling arrives with its own module; until then a press does nothing.
-  nativeBridge.setUp(() => {});
+/** Hands the app to the native bridge, after which every press of the hardware back button reaches `handleBackButton`. */
+export function setUpNativeBridge(app: Framework7): void {
+  nativeBridge.setUp(() => handleBackButton(app));
 }

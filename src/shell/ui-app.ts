@@ -1,9 +1,12 @@
 import Framework7 from 'framework7';
+import Dialog from 'framework7/components/dialog';
 import Range from 'framework7/components/range';
+import Swiper from 'framework7/components/swiper';
 import Tabs from 'framework7/components/tabs';
 import Toast from 'framework7/components/toast';
 import type { ComponentContext } from './component-context';
 import 'framework7/css';
+import 'framework7/components/dialog/css';
 import 'framework7/components/range/css';
 import 'framework7/components/tabs/css';
 import 'framework7/components/toast/css';
@@ -11,7 +14,7 @@ import 'framework7/components/toggle/css';
 import { HomePage } from '../passwords/home-page';
 import { identity } from '../platform/identity';
 
-Framework7.use([Range, Tabs, Toast]);
+Framework7.use([Dialog, Range, Swiper, Tabs, Toast]);
 
 /** The root view: one main view, with the screen's safe-area insets, starting at "/". */
 function RootView(_props: unknown, { $h }: ComponentContext) {

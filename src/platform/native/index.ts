@@ -8,9 +8,11 @@ import type { PlatformBindings } from '../bindings';
 import type { PlatformName } from '../identity';
 import { webCryptoRandom } from '../random';
 import { webStorageStore } from '../storage';
+import { createNativeAds } from './ads';
 import { pluginAppUpdate } from './app-update';
 import { capacitorHttpClient } from './http-client';
 import { pluginInstallReferrer } from './install-referrer';
+import { nativeKeyboard } from './keyboard';
 
 function platformName(): PlatformName {
   const name = Capacitor.getPlatform();
@@ -37,6 +39,8 @@ export function createNativeBindings(): PlatformBindings {
     devConsole: { log: (line) => console.log(line) },
     alerts: { show: (text) => window.alert(text) },
     appInfoService: { getInfo: () => App.getInfo() },
+    // Android only: iOS has no back button and rejects the call.
+    appControl: { minimize: () => App.minimizeApp() },
     nativeBridge: {
       setUp(onBackButton) {
         // A listener of our own replaces the web view's default history-back on Android.
@@ -44,7 +48,14 @@ export function createNativeBindings(): PlatformBindings {
       },
     },
     // Capacitor's plugins are callable as soon as the app's code runs.
-    lifecycle: { onDeviceReady: (listener) => queueMicrotask(listener) },
+    lifecycle: {
+      onDeviceReady: (listener) => queueMicrotask(listener),
+      onResume: (listener) => void App.addListener('resume', listener),
+    },
+    keyboard: nativeKeyboard,
+    // The web view's own online state.
+    network: { isOnline: () => navigator.onLine },
+    ads: createNativeAds(),
     reviewPrompt: { request: () => InAppReview.requestReview() },
     appUpdate: pluginAppUpdate,
     installReferrer: pluginInstallReferrer,

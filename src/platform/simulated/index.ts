@@ -1,5 +1,6 @@
 import type { PlatformBindings } from '../bindings';
 import { createWebBindings } from '../web';
+import { simulatedAds } from './ads';
 import { DeviceScript, type SimulatedDeviceConfig } from './device';
 import { simulatedStoreServices } from './store-services';
 
@@ -44,6 +45,11 @@ export function createSimulatedBindings(config: SimulatedDeviceConfig): Platform
         return info;
       },
     },
+    appControl: {
+      async minimize() {
+        device.record('app', 'minimize');
+      },
+    },
     nativeBridge: {
       setUp(onBackButton) {
         device.record('bridge', 'setUp');
@@ -51,5 +57,12 @@ export function createSimulatedBindings(config: SimulatedDeviceConfig): Platform
       },
     },
     ...simulatedStoreServices(device),
+    lifecycle: {
+      onDeviceReady: web.lifecycle.onDeviceReady,
+      onResume: (listener) => device.listen('app', 'resume', listener),
+    },
+    keyboard: { on: (event, listener) => device.listen('keyboard', event, listener) },
+    network: { isOnline: () => device.config.online ?? true },
+    ads: simulatedAds(device),
   };
 }

@@ -1,6 +1,7 @@
 import type { PlatformBindings } from '../bindings';
 import { webCryptoRandom } from '../random';
 import { webStorageStore } from '../storage';
+import { webAds } from './ads';
 import { fetchHttpClient } from './http-client';
 import { webProtectedStore } from './protected-storage';
 import { toolkitToasts } from './toast';
@@ -25,8 +26,15 @@ export function createWebBindings(): PlatformBindings {
     appInfoService: {
       getInfo: () => Promise.reject(new Error('App information is not available in a browser')),
     },
+    appControl: {
+      minimize: () => Promise.reject(new Error('A browser cannot minimise the app')),
+    },
     nativeBridge: { setUp: () => {} },
-    lifecycle: { onDeviceReady: (listener) => queueMicrotask(listener) },
+    // A browser tab has no app resume and no keyboard events of its own.
+    lifecycle: { onDeviceReady: (listener) => queueMicrotask(listener), onResume: () => {} },
+    keyboard: { on: () => {} },
+    network: { isOnline: () => navigator.onLine },
+    ads: webAds,
     reviewPrompt: { request: unavailable('The review prompt') },
     appUpdate: {
       getInfo: unavailable('The update service'),

@@ -1,0 +1,213 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { loadAdPage, type StoredState } from './test-ads';
+
+afterEach(() => {
+  vi.useRealTimers();
+  vi.unstubAllEnvs();
+  vi.unstubAllGlobals();
+});
+
+const RELOAD_LINE = 'Reload detected, so prevent to load banner ad multiple time';
+const SETUP_OPS = ['setTargeting', 'globalSettings', 'initialize'];
+
+describe('ad start-up', () => {
+  it.each([
+    {
+      platform: 'android',
+      ops: [...SETUP_OPS, 'styleBanner', 'loadBanner', 'loadInterstitial', 'loadAppOpen'],
+      size: 'anchored_adaptive',
+      unit: 'ca-app-pub-0000000000000000/0000000004',
+    },
+    {
+      platform: 'ios',
+      ops: [
+        'setTargeting',
+        'globalSettings',
+        'requestTracking',
+        'initialize',
+        'loadBanner',
+        'loadInterstitial',
+        'loadAppOpen',
+      ],
+      size: 'responsive_adaptive',
+      unit: 'ca-app-pub-0000000000000000/0000000001',
+    },
+  ] as const)(
+    'on $platform sets up the SDK in order and starts the banner, interstitial and app-open ad',
+    async ({ platform, ops, size, unit }) => {
+      const page = await loadAdPage({ device: { platform } });
+      expect(page.adOps()).toEqual(ops);
+      expect(page.adOptions('setTargeting')).toEqual([
+        { childDirectedTreatment: false, underAgeOfConsent: false, maxAdContentRating: 'T' },
+      ]);
+      expect(page.adOptions('globalSettings')).toEqual([
+        { appMuted: false, appVolume: 1, publisherIdEnabled: false },
+      ]);
+      expect(page.adOptions('initialize')).toEqual([
+        { adManagerRequests: true, responseInfo: true, consentDebug: false },
+      ]);
+      expect(page.adOptions('styleBanner')).toEqual(
+        platform === 'android' ? [{ overlapping: false, overlappingHeight: 0, padding: 0, margins: 0 }] : [],
+      );
+      expect(page.adOptions('loadBanner')).toEqual([
+        {
+          adUnitId: unit,
+          position: 'bottom-center',
+          size,
+          collapsible: 'bottom',
+          autoResize: true,
+          autoShow: true,
+        },
+      ]);
+    },
+  );
+
+  it('targets a kids app at rating G, and asks for a banner that does not collapse when told', async () => {
+    const page = await loadAdPage({ settings: { isKidsApp: true, isCollapsibleEnabled: false } });
+    expect(page.adOptions('setTargeting')).toEqual([
+      { childDirectedTreatment: true, underAgeOfConsent: false, maxAdContentRating: 'G' },
+    ]);
+    expect(page.adOptions('loadBanner')).toMatchObject([{ collapsible: '' }]);
+  });
+
+  it('writes the SDK version and consent status once the SDK reports it has started', async () => {
+    const page = await loadAdPage();
+    page.fire('ads', 'initialized', { version: '24.1.0', consentStatus: 'OBTAINED' });
+    expect(page.device.consoleLines().slice(-2)).toEqual([
+      'Ads SDK version: 24.1.0',
+      'Ads consent status: OBTAINED',
+    ]);
+  });
+
+  it('on a fresh install counts the load and the session, writes the reload line, lays nothing out and starts', async () => {
+    const page = await loadAdPage();
+    expect(localStorage.getItem('viewcount')).toBe('1');
+    expect(sessionStorage.getItem('mySession')).toBe('2');
+    expect(page.device.consoleLines()).toContain(RELOAD_LINE);
+    expect(page.space.bannerShown).toBe(false);
+    expect(document.getElementById('bannerBottomWhiteSpace')).toBeNull();
+    expect(document.documentElement.style.getPropertyValue('--f7-safe-area-bottom')).toBe('');
+    expect(page.adOps()).toContain('initialize');
+  });
+
+  it('lays out a stored banner height before the SDK is set up, and still requests the banner', async () => {
+    let stripAtSetUp: string | undefined;
+    const page = await loadAdPage({
+      stored: { local: { locLastBannerHeight: '50' }, session: {} },
+      onAdsCall(op) {
+        if (op === 'setTargeting')
+          stripAtSetUp = document.getElementById('bannerBottomWhiteSpace')?.style.height;
+      },
+    });
+    expect(page.space.bannerShown).toBe(true);
+    expect(page.space.lastBannerHeight).toBe('50');
+    expect(stripAtSetUp).toBe('53px');
+    expect(document.documentElement.style.getPropertyValue('--f7-safe-area-bottom')).toBe('50px');
+    expect(page.adOps()).toContain('loadBanner');
+  });
+
+  it('with whenShow 3 starts no ads in the first two loads, still detecting the reload, and starts in the third', async () => {
+    let stored: StoredState = { local: {}, session: {} };
+    const started: boolean[] = [];
+    for (let load = 1; load <= 3; load++) {
+      const page = await loadAdPage({ settings: { whenShow: 3 }, stored });
+      expect(page.device.consoleLines()).toContain(RELOAD_LINE);
+      started.push(page.adOps().length > 0);
+      stored = page.stored();
+    }
+    expect(started).toEqual([false, false, true]);
+    expect(stored.local.viewcount).toBe('3');
+    // Each load raises the session count at its end and again when the ads start.
+    expect(stored.session.mySession).toBe('6');
+  });
+
+  it.each([false, true])(
+    'offline for 30 s (traces %s): tries at 12 and 24 s, sets up at 36 s, one session count per try',
+    async (isTesting) => {
+      const page = await loadAdPage({ device: { online: false }, settings: { isTesting } });
+      const lines = () => page.device.consoleLines();
+      expect(page.adOps()).toEqual([]);
+      expect(sessionStorage.getItem('mySession')).toBe('2');
+
+      await vi.advanceTimersByTimeAsync(11999);
+      expect(lines()).not.toContain('Ads through retry');
+      await vi.advanceTimersByTimeAsync(1);
+      expect(lines().filter((l) => l === 'Ads through retry')).toHaveLength(1);
+      await vi.advanceTimersByTimeAsync(12000);
+      expect(lines().filter((l) => l === 'Ads through retry')).toHaveLength(2);
+      expect(page.adOps()).toEqual([]);
+
+      await vi.advanceTimersByTimeAsync(6000);
+      window.keyloomDevice?.set({ online: true });
+      await vi.advanceTimersByTimeAsync(5999);
+      expect(page.adOps()).toEqual([]);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(page.adOps().slice(0, 3)).toEqual(SETUP_OPS);
+      expect(sessionStorage.getItem('mySession')).toBe('5');
+      expect(lines().filter((l) => l === 'Trying to reinitialize after 12 Seconds')).toHaveLength(
+        isTesting ? 3 : 0,
+      );
+
+      await vi.advanceTimersByTimeAsync(60000);
+      expect(page.adOps().filter((op) => op === 'initialize')).toHaveLength(1);
+    },
+  );
+
+  it('lays out the stored height again at every offline try', async () => {
+    const page = await loadAdPage({
+      device: { online: false, native: false },
+      stored: { local: { locLastBannerHeight: '50' }, session: {} },
+      windowHeight: 780,
+    });
+    document.body.style.height = '';
+    await vi.advanceTimersByTimeAsync(12000);
+    expect(document.body.style.height).toBe('727px');
+    expect(page.adOps()).toEqual([]);
+  });
+
+  it.each([
+    { name: 'landscape', settings: { isLandScape: true }, ops: ['loadInterstitial', 'loadAppOpen'] },
+    {
+      name: 'app-open ads off',
+      settings: { isAppOpenDisabled: true },
+      ops: ['styleBanner', 'loadBanner', 'loadInterstitial'],
+    },
+    {
+      name: 'both rewarded formats on with their units',
+      settings: { isTesting: true, isRewardEnabled: true, isRewardInterstitialEnabled: true },
+      ops: [
+        'styleBanner',
+        'loadBanner',
+        'loadInterstitial',
+        'loadAppOpen',
+        'loadRewardedInterstitial',
+        'loadRewarded',
+      ],
+    },
+  ])('with $name starts exactly its formats', async ({ settings, ops }) => {
+    const page = await loadAdPage({ settings });
+    expect(page.adOps().slice(SETUP_OPS.length)).toEqual(ops);
+    expect(page.alerts()).toEqual([]);
+  });
+
+  it('alerts for each rewarded format that is on without a unit, and starts the others', async () => {
+    const page = await loadAdPage({ settings: { isRewardEnabled: true, isRewardInterstitialEnabled: true } });
+    expect(page.alerts()).toEqual([
+      'Reward Interstitial is enabled but no Ad-id given--KELD',
+      'Reward video is enabled but no Ad-id given--KELD',
+    ]);
+    expect(page.adOps().slice(SETUP_OPS.length)).toEqual([
+      'styleBanner',
+      'loadBanner',
+      'loadInterstitial',
+      'loadAppOpen',
+    ]);
+  });
+
+  it('with landscape on handles no banner event', async () => {
+    const page = await loadAdPage({ settings: { isLandScape: true } });
+    page.fire('ads', 'banner.loaded', { height: 50 });
+    expect(localStorage.getItem('locLastBannerHeight')).toBeNull();
+    expect(page.adOps()).not.toContain('showBanner');
+  });
+});

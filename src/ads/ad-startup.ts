@@ -1,0 +1,107 @@
+import { ads } from '../platform/ads';
+import { alerts } from '../platform/alerts';
+import { devConsole } from '../platform/console';
+import { identity } from '../platform/identity';
+import { network } from '../platform/network';
+import { sessionStore, storage } from '../platform/storage';
+import { raiseStoredCount } from '../shell/stored-count';
+import { AdConfig, activeAdUnits } from './ad-config';
+import { adTrace, sdkRequest } from './ad-console';
+import { startAppOpen } from './app-open';
+import { LAST_BANNER_HEIGHT_KEY, startBanner } from './banner';
+import { layoutBannerSpace, markBannerShown, noteBannerHeight } from './banner-space';
+import { startInterstitial } from './interstitial';
+import { startRewarded } from './rewarded';
+import { startRewardedInterstitial } from './rewarded-interstitial';
+
+const VIEW_COUNT_KEY = 'viewcount';
+const SESSION_COUNT_KEY = 'mySession';
+/** How long ads wait before trying again while the device is offline. */
+const OFFLINE_RETRY_MS = 12000;
+
+/** Why `startAds` runs: 1 at device ready, 2 when trying again after the device was offline. */
+export type AdStartReason = 1 | 2;
+export const DEVICE_READY: AdStartReason = 1;
+const OFFLINE_RETRY: AdStartReason = 2;
+
+const REWARDED_INTERSTITIAL_WITHOUT_UNIT = 'Reward Interstitial is enabled but no Ad-id given--KELD';
+const REWARDED_WITHOUT_UNIT = 'Reward video is enabled but no Ad-id given--KELD';
+
+/** Page loads over all runs of the app, this one included. */
+export let viewCount = 0;
+
+/** Counts this page load in "viewcount". */
+export function countPageLoad(): void {
+  viewCount = raiseStoredCount(storage, VIEW_COUNT_KEY);
+}
+
+/** Counts one more start in this app session's "mySession". */
+export function raiseSessionCount(): number {
+  return raiseStoredCount(sessionStore, SESSION_COUNT_KEY);
+}
+
+/**
+ * Starts the ads: lays out the space of a banner from before a reload, waits
+ * while the device is offline, sets up the SDK and starts every enabled format.
+ */
+export function startAds(reason: AdStartReason): void {
+  if (raiseSessionCount() > 1) {
+    const storedHeight = storage.get(LAST_BANNER_HEIGHT_KEY);
+    if (storedHeight) {
+      markBannerShown();
+      noteBannerHeight(storedHeight);
+      layoutBannerSpace(storedHeight);
+    }
+    devConsole.log('Reload detected, so prevent to load banner ad multiple time');
+  }
+  if (reason === OFFLINE_RETRY) devConsole.log('Ads through retry');
+  if (viewCount < AdConfig.config.whenShow) return;
+  if (!network.isOnline()) {
+    setTimeout(() => {
+      adTrace('Trying to reinitialize after 12 Seconds');
+      startAds(OFFLINE_RETRY);
+    }, OFFLINE_RETRY_MS);
+    return;
+  }
+  adTrace('Admob start initializing');
+  setUpSdk();
+  startAdFormats();
+}
+
+function setUpSdk(): void {
+  const { isKidsApp } = AdConfig.config;
+  sdkRequest('targeting', () =>
+    ads.setTargeting({
+      childDirectedTreatment: isKidsApp,
+      underAgeOfConsent: false,
+      maxAdContentRating: isKidsApp ? 'G' : 'T',
+    }),
+  );
+  sdkRequest('global settings', () =>
+    ads.globalSettings({ appMuted: false, appVolume: 1, publisherIdEnabled: false }),
+  );
+  if (identity.name === 'ios') sdkRequest('tracking authorisation', () => ads.requestTracking());
+  sdkRequest('initialise', () =>
+    ads.initialize({ adManagerRequests: true, responseInfo: true, consentDebug: false }),
+  );
+  ads.onInitialized(({ version, consentStatus }) => {
+    devConsole.log(`Ads SDK version: ${version}`);
+    devConsole.log(`Ads consent status: ${consentStatus}`);
+  });
+}
+
+/** Starts every enabled format, in order: banner, interstitial, app-open, rewarded interstitial, rewarded. */
+export function startAdFormats(): void {
+  const { isLandScape, isAppOpenDisabled, isRewardInterstitialEnabled, isRewardEnabled } = AdConfig.config;
+  if (!isLandScape) startBanner();
+  startInterstitial();
+  if (!isAppOpenDisabled) startAppOpen();
+  if (isRewardInterstitialEnabled) {
+    if (activeAdUnits.reward_interstitial) startRewardedInterstitial();
+    else alerts.show(REWARDED_INTERSTITIAL_WITHOUT_UNIT);
+  }
+  if (isRewardEnabled) {
+    if (activeAdUnits.rewardid) startRewarded();
+    else alerts.show(REWARDED_WITHOUT_UNIT);
+  }
+}

@@ -1,0 +1,80 @@
+import { ads } from '../platform/ads';
+import { devConsole } from '../platform/console';
+import { AdConfig, activeAdUnits, appOpenDelayMs } from './ad-config';
+import { adTrace, sdkRequest } from './ad-console';
+import { showBanner } from './banner';
+import { hideBannerSpace } from './banner-space';
+import { clearInterstitialJustShown, interstitialJustShown } from './interstitial';
+import { createRetrySchedule } from './retry-schedule';
+
+/** How long the page stays hidden while the app-open ad comes up. */
+const PAGE_HIDDEN_MS = 600;
+
+/** The app-open ad's time gate. */
+export let appOpenGateOpen = false;
+const appOpenRetryCount = createRetrySchedule();
+
+/** Starts the app-open format: its events, a first request and its gate. */
+export function startAppOpen(): void {
+  bindAppOpenEvents();
+  loadAppOpen();
+  restartAppOpenGate();
+}
+
+/** Requests one app-open ad. */
+export function loadAppOpen(): void {
+  sdkRequest('app-open load', () => ads.loadAppOpen({ adUnitId: activeAdUnits.appopen, autoShow: false }));
+}
+
+/** Asks for the app-open ad, loaded or not. */
+export function showAppOpen(): void {
+  sdkRequest('app-open show', () => ads.showAppOpen());
+}
+
+/** Closes the app-open gate for its wait; an opening scheduled earlier still opens it when due. */
+export function restartAppOpenGate(): void {
+  appOpenGateOpen = false;
+  setTimeout(() => {
+    appOpenGateOpen = true;
+  }, appOpenDelayMs);
+}
+
+/** On the app's return: an app-open ad behind a briefly hidden page, when its gate is open and no interstitial was just asked for. */
+export function onResume(): void {
+  if (AdConfig.config.isAppOpenDisabled) return;
+  if (appOpenGateOpen && !interstitialJustShown) {
+    document.body.style.visibility = 'hidden';
+    showAppOpen();
+    setTimeout(() => {
+      document.body.style.visibility = 'visible';
+    }, PAGE_HIDDEN_MS);
+  }
+  clearInterstitialJustShown();
+}
+
+function bindAppOpenEvents(): void {
+  ads.on('appOpen', 'loaded', () => {
+    adTrace('App open loaded');
+    appOpenRetryCount.reset();
+  });
+  ads.on('appOpen', 'failedToLoad', (event) => {
+    adTrace('App open load failed');
+    devConsole.log(`App open failed to load: ${event.message}`);
+    setTimeout(loadAppOpen, appOpenRetryCount.nextDelayMs());
+  });
+  ads.on('appOpen', 'shown', () => {
+    sdkRequest('banner hide', () => ads.hideBanner());
+    hideBannerSpace();
+    adTrace('App open showing');
+  });
+  ads.on('appOpen', 'dismissed', () => {
+    restartAppOpenGate();
+    adTrace('App open dismiss');
+    showBanner();
+    loadAppOpen();
+  });
+  ads.on('appOpen', 'failedToShow', (event) => {
+    adTrace('App open show failed');
+    devConsole.log(`App open failed to show: ${event.message}`);
+  });
+}

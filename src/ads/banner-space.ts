@@ -1,0 +1,96 @@
+import { devConsole } from '../platform/console';
+import { identity } from '../platform/identity';
+import { AdConfig, bannerGap } from './ad-config';
+import { setBottomInset } from './bottom-inset';
+
+/** A banner height in CSS pixels: a number from the SDK or the decimal text stored earlier. */
+export type BannerHeight = number | string;
+
+const STRIP_ID = 'bannerBottomWhiteSpace';
+const STRIP_LAYER = '99999';
+/** Fixed elements of a page that keep the gap above the banner. */
+const FIXED_CLASS = 'myFixedCls';
+
+/** The window's inner height at start-up: the least height the page is laid out for. */
+export let initialWindowHeight = 0;
+/** True once a banner was on screen in this page load, or one was before a reload. */
+export let bannerShown = false;
+/** The latest banner height, if any is known. */
+export let lastBannerHeight: BannerHeight | undefined;
+/** True from the keyboard's will-show until its did-hide. */
+export let keyboardUp = false;
+
+/** Captures the window's height at start-up and writes it to the console. */
+export function captureInitialWindowHeight(): void {
+  initialWindowHeight = window.innerHeight;
+  devConsole.log(`Initial window height: ${initialWindowHeight}`);
+}
+
+/** Remembers `height` as the latest banner height. */
+export function noteBannerHeight(height: BannerHeight): void {
+  lastBannerHeight = height;
+}
+
+/** Records that a banner is, or was before a reload, on screen. */
+export function markBannerShown(): void {
+  bannerShown = true;
+}
+
+/** Records whether the keyboard is up. */
+export function setKeyboardUp(up: boolean): void {
+  keyboardUp = up;
+}
+
+/** `height` in pixels, or null when it is missing, empty, zero or not a number. */
+export function bannerPixels(height: BannerHeight | undefined): number | null {
+  if (height === undefined || height === '') return null;
+  const pixels = Number(height);
+  return Number.isFinite(pixels) && pixels !== 0 ? pixels : null;
+}
+
+/** Sizes the page and rebuilds the strip below it for a banner of `height`. */
+export function layoutBannerSpace(height: BannerHeight | undefined): void {
+  const pixels = bannerPixels(height);
+  const { isOverlappingEnable, beforeBannerSpace, bannerTopSpaceColor } = AdConfig.config;
+  if (isOverlappingEnable || pixels === null) return;
+  const windowHeight = Math.max(window.innerHeight, initialWindowHeight);
+  const body = document.body;
+  if (identity.isNative) {
+    setBottomInset(`${pixels}px`);
+  } else if (!bannerShown) {
+    body.style.height = `${windowHeight}px`;
+    return;
+  } else {
+    body.style.height = `${windowHeight - pixels - beforeBannerSpace}px`;
+    body.style.overflow = 'hidden';
+  }
+  document.getElementById(STRIP_ID)?.remove();
+  const strip = document.createElement('div');
+  strip.id = STRIP_ID;
+  Object.assign(strip.style, {
+    display: 'block',
+    position: 'fixed',
+    left: '0',
+    bottom: '0',
+    width: '100%',
+    height: `${Math.trunc(pixels) + beforeBannerSpace}px`,
+    background: bannerTopSpaceColor,
+    zIndex: STRIP_LAYER,
+  });
+  body.append(strip);
+  for (const element of document.querySelectorAll<HTMLElement>(`.${FIXED_CLASS}`)) {
+    element.style.bottom = bannerGap;
+  }
+}
+
+/** Shows the strip, unless there is none or the keyboard is up. */
+export function showBannerSpace(): void {
+  const strip = document.getElementById(STRIP_ID);
+  if (strip && !keyboardUp) strip.style.display = 'block';
+}
+
+/** Hides the strip, if there is one. */
+export function hideBannerSpace(): void {
+  const strip = document.getElementById(STRIP_ID);
+  if (strip) strip.style.display = 'none';
+}

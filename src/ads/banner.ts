@@ -1,0 +1,94 @@
+import { ads } from '../platform/ads';
+import { describeError, devConsole } from '../platform/console';
+import { identity } from '../platform/identity';
+import { storage } from '../platform/storage';
+import { AdConfig, activeAdUnits } from './ad-config';
+import { adTrace, sdkRequest } from './ad-console';
+import {
+  bannerPixels,
+  hideBannerSpace,
+  lastBannerHeight,
+  layoutBannerSpace,
+  markBannerShown,
+  noteBannerHeight,
+  showBannerSpace,
+} from './banner-space';
+import { setBottomInset } from './bottom-inset';
+import { createRetrySchedule } from './retry-schedule';
+
+export const LAST_BANNER_HEIGHT_KEY = 'locLastBannerHeight';
+/** How long after the show request the strip comes back. */
+const STRIP_RETURN_MS = 80;
+
+/** True once the banner format has started in this page load. */
+export let bannerEnabled = false;
+const bannerRetryCount = createRetrySchedule();
+
+/** Starts the banner format: its events, then its first request. */
+export function startBanner(): void {
+  bannerEnabled = true;
+  bindBannerEvents();
+  loadBanner();
+}
+
+/** Requests a banner, styled first on Android; the SDK shows it once loaded. */
+export function loadBanner(): void {
+  const { isOverlappingEnable, overlappingHeight, bannerTypeiOS, bannerTypeAndroid, isCollapsibleEnabled } =
+    AdConfig.config;
+  if (identity.name === 'android') {
+    sdkRequest('banner style', () =>
+      ads.styleBanner({ overlapping: isOverlappingEnable, overlappingHeight, padding: 0, margins: 0 }),
+    );
+  }
+  sdkRequest('banner load', () =>
+    ads.loadBanner({
+      adUnitId: activeAdUnits.bannerid,
+      position: 'bottom-center',
+      size: identity.name === 'ios' ? bannerTypeiOS : bannerTypeAndroid,
+      collapsible: isCollapsibleEnabled ? 'bottom' : '',
+      autoResize: true,
+      autoShow: true,
+    }),
+  );
+}
+
+/** Shows the banner, keeps its height free at the bottom of the views, and brings the strip back shortly after. */
+export function showBanner(): void {
+  sdkRequest('banner show', () => ads.showBanner());
+  const pixels = bannerPixels(lastBannerHeight);
+  // Before any banner height is known the device's own safe area stays, so the tab bar keeps clear of it.
+  setBottomInset(pixels === null ? null : `${pixels}px`);
+  setTimeout(showBannerSpace, STRIP_RETURN_MS);
+}
+
+/** Registers the banner's event handlers. */
+export function bindBannerEvents(): void {
+  ads.on('banner', 'loaded', (event) => {
+    try {
+      storage.set(LAST_BANNER_HEIGHT_KEY, String(event.height));
+    } catch (error) {
+      devConsole.log(`Banner height not stored: ${describeError(error)}`);
+    }
+    noteBannerHeight(event.height);
+    devConsole.log(`Banner loaded: ${JSON.stringify(event)}`);
+    adTrace('Banner ad loaded');
+    bannerRetryCount.reset();
+    showBanner();
+  });
+  ads.on('banner', 'failedToLoad', (event) => {
+    adTrace('Banner Load Fail');
+    hideBannerSpace();
+    devConsole.log(`Banner failed to load: ${event.message}`);
+    setTimeout(loadBanner, bannerRetryCount.nextDelayMs());
+  });
+  ads.on('banner', 'impression', () => {
+    markBannerShown();
+    layoutBannerSpace(lastBannerHeight);
+    showBannerSpace();
+    adTrace('Banner ad showing');
+  });
+  for (const event of ['clicked', 'opened', 'closed', 'removed', 'hidden'] as const) {
+    ads.on('banner', event, () => devConsole.log(`Banner ${event}`));
+  }
+  ads.on('banner', 'collapsible', (event) => devConsole.log(`Banner collapsible status: ${event.status}`));
+}

@@ -1,0 +1,126 @@
+import { ads } from '../platform/ads';
+import { devConsole } from '../platform/console';
+import { AdConfig, activeAdUnits, interstitialDelayMs, interstitialFirstDelayMs } from './ad-config';
+import { adTrace, sdkRequest } from './ad-console';
+import { bannerEnabled, showBanner } from './banner';
+import { hideBannerSpace } from './banner-space';
+import { createRetrySchedule } from './retry-schedule';
+import { putUpWaitCover, removeWaitCover } from './wait-cover';
+
+/** How long the cover stands before the show request. */
+const COVER_LEAD_MS = 650;
+/** How long after the show (or its failure) the banner and page come back. */
+const PAGE_RETURN_MS = 500;
+
+/** Clicks on ad elements since start-up or since the last interstitial was shown. */
+export let adClickCount = 0;
+/** An interstitial is loaded and can be shown. */
+export let interstitialReady = false;
+/** The interstitial's time gate. */
+export let interstitialGateOpen = false;
+/** An interstitial was asked to show since the last resume. */
+export let interstitialJustShown = false;
+const interstitialRetryCount = createRetrySchedule();
+
+/** Forgets the last show request; run at every resume. */
+export function clearInterstitialJustShown(): void {
+  interstitialJustShown = false;
+}
+
+/** Starts the interstitial format: its events, a first request and the first gate. */
+export function startInterstitial(): void {
+  bindInterstitialEvents();
+  loadInterstitial();
+  startFirstInterstitialGate();
+}
+
+/** Requests one interstitial. */
+export function loadInterstitial(): void {
+  sdkRequest('interstitial load', () =>
+    ads.loadInterstitial({ adUnitId: activeAdUnits.interstitialid, autoShow: false }),
+  );
+}
+
+/** Closes the gate for the first wait after the formats start. */
+export function startFirstInterstitialGate(): void {
+  closeGateFor(interstitialFirstDelayMs);
+}
+
+/** Closes the gate for the wait after an interstitial. */
+export function restartInterstitialGate(): void {
+  closeGateFor(interstitialDelayMs);
+}
+
+// An opening is never cancelled: a later restart closes the gate again, and every opening still comes.
+function closeGateFor(delayMs: number): void {
+  interstitialGateOpen = false;
+  setTimeout(() => {
+    interstitialGateOpen = true;
+  }, delayMs);
+}
+
+/** Counts a click on an ad element and shows an interstitial when one is due. */
+export function onAdElementClick(): void {
+  try {
+    adTrace('Ad class clicked');
+    adClickCount += 1;
+    if (interstitialGateOpen && adClickCount > AdConfig.config.minimumClick && interstitialReady) {
+      adTrace('No restrictions added');
+      showInterstitialWithCover();
+    }
+  } catch {
+    // A click never fails because of the ads.
+  }
+}
+
+/** Moves the banner away, puts up the wait cover and asks for the interstitial a moment later. */
+export function showInterstitialWithCover(): void {
+  if (bannerEnabled) {
+    sdkRequest('banner hide', () => ads.hideBanner());
+    hideBannerSpace();
+  }
+  putUpWaitCover();
+  setTimeout(() => {
+    interstitialJustShown = true;
+    sdkRequest('interstitial show', () => ads.showInterstitial());
+  }, COVER_LEAD_MS);
+}
+
+function bringPageBack(): void {
+  setTimeout(() => {
+    if (bannerEnabled) showBanner();
+    removeWaitCover();
+  }, PAGE_RETURN_MS);
+}
+
+function bindInterstitialEvents(): void {
+  ads.on('interstitial', 'loaded', () => {
+    adTrace('Interstitial loaded');
+    interstitialRetryCount.reset();
+    interstitialReady = true;
+  });
+  ads.on('interstitial', 'failedToLoad', (event) => {
+    adTrace('Interstitial load failed');
+    devConsole.log(`Interstitial failed to load: ${event.message}`);
+    setTimeout(loadInterstitial, interstitialRetryCount.nextDelayMs());
+  });
+  ads.on('interstitial', 'shown', () => {
+    adClickCount = 0;
+    interstitialReady = false;
+    adTrace('Interstitial Showing');
+    bringPageBack();
+  });
+  ads.on('interstitial', 'failedToShow', (event) => {
+    adTrace('Interstitial show failed');
+    devConsole.log(`Interstitial failed to show: ${event.message}`);
+    interstitialReady = true;
+    bringPageBack();
+  });
+  ads.on('interstitial', 'dismissed', () => {
+    restartInterstitialGate();
+    adTrace('Interstitial closed');
+    loadInterstitial();
+  });
+  ads.on('interstitial', 'impression', () => adTrace('Interstitial impression'));
+  ads.on('interstitial', 'clicked', () => adTrace('Interstitial clicked'));
+}

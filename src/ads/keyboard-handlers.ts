@@ -1,0 +1,35 @@
+import { ads } from '../platform/ads';
+import { keyboard } from '../platform/keyboard';
+import { sdkRequest } from './ad-console';
+import { showBanner } from './banner';
+import {
+  bannerShown,
+  hideBannerSpace,
+  lastBannerHeight,
+  layoutBannerSpace,
+  setKeyboardUp,
+} from './banner-space';
+import { setBottomInset } from './bottom-inset';
+
+/** How long after the keyboard has gone the page is laid out again. */
+const RELAYOUT_MS = 50;
+
+/** Keeps the banner and its strip out of the keyboard's way, from start-up on. */
+export function registerKeyboardHandlers(): void {
+  keyboard.on('willShow', () => {
+    setKeyboardUp(true);
+    hideBannerSpace();
+  });
+  keyboard.on('didShow', () => {
+    sdkRequest('banner hide', () => ads.hideBanner());
+    setBottomInset('0px');
+  });
+  // Nothing moves until the keyboard has gone.
+  keyboard.on('willHide', () => {});
+  keyboard.on('didHide', () => {
+    sdkRequest('banner hide', () => ads.hideBanner());
+    setKeyboardUp(false);
+    if (bannerShown) showBanner();
+    setTimeout(() => layoutBannerSpace(lastBannerHeight), RELAYOUT_MS);
+  });
+}

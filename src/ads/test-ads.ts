@@ -1,0 +1,146 @@
+import { vi } from 'vitest';
+import type { SimulatedDeviceConfig } from '../platform/simulated/device';
+import { freshDevice, type TestDevice } from '../platform/simulated/test-device';
+import type { AdSettings, AdUnitIds } from './ad-config';
+
+/** How one unit test's page load is set up. */
+export interface AdLoadOptions {
+  /** The scripted device; Android under the native bridge unless told. */
+  device?: SimulatedDeviceConfig;
+  /** Changes to the built-in ad settings, as another build would have them. */
+  settings?: Partial<AdSettings>;
+  /** Changes to the sample units, as a mistaken build would have them. */
+  testUnits?: Partial<AdUnitIds>;
+  /** Build settings (VITE_*) for this load. */
+  env?: Record<string, string>;
+  /** Local and session storage as a previous load left them; empty when absent. */
+  stored?: StoredState;
+  /** The window's inner height at start-up. */
+  windowHeight?: number;
+  /** Runs as each ads SDK operation is called, before the call is recorded. */
+  onAdsCall?: (op: string) => void;
+}
+
+/** The browser storage that survives a reload of the page. */
+export interface StoredState {
+  local: Record<string, string>;
+  session: Record<string, string>;
+}
+
+type DocumentListener = Parameters<Document['addEventListener']>;
+/** What earlier loads listened to on the shared document, so that a new load starts without them. */
+const documentListeners: DocumentListener[] = [];
+const addToDocument = document.addEventListener.bind(document);
+
+function listenAfresh(): void {
+  for (const listener of documentListeners.splice(0)) document.removeEventListener(...listener);
+  vi.spyOn(document, 'addEventListener').mockImplementation((...listener: DocumentListener) => {
+    documentListeners.push(listener);
+    addToDocument(...listener);
+  });
+}
+
+function snapshot(area: Storage): Record<string, string> {
+  const values: Record<string, string> = {};
+  for (let i = 0; i < area.length; i++) {
+    const key = area.key(i) ?? '';
+    values[key] = area.getItem(key) ?? '';
+  }
+  return values;
+}
+
+/** One page load of the ads in a unit test, with fake timers. */
+export interface AdPage {
+  device: TestDevice;
+  config: typeof import('./ad-config');
+  startup: typeof import('./ad-startup');
+  banner: typeof import('./banner');
+  space: typeof import('./banner-space');
+  interstitial: typeof import('./interstitial');
+  appOpen: typeof import('./app-open');
+  rewarded: typeof import('./rewarded');
+  rewardedInterstitial: typeof import('./rewarded-interstitial');
+  /** Delivers a platform or SDK event, as `fire` of the scripted device. */
+  fire(kind: string, event: string, payload?: unknown): void;
+  /** The ops of the ads SDK called so far, in order. */
+  adOps(): string[];
+  /** The options of every call of `op`, in order. */
+  adOptions(op: string): unknown[];
+  /** The texts of the alerts shown so far. */
+  alerts(): string[];
+  /** What survives into the next page load. */
+  stored(): StoredState;
+}
+
+/**
+ * A fresh page load with the ad steps of start-up run in their order, up to
+ * and including device ready. Turns on fake timers.
+ */
+export async function loadAdPage(options: AdLoadOptions = {}): Promise<AdPage> {
+  vi.useFakeTimers();
+  const device = await freshDevice({ platform: 'android', native: true, ...options.device });
+  for (const [name, value] of Object.entries(options.stored?.local ?? {})) localStorage.setItem(name, value);
+  for (const [name, value] of Object.entries(options.stored?.session ?? {}))
+    sessionStorage.setItem(name, value);
+  for (const [name, value] of Object.entries(options.env ?? {})) vi.stubEnv(name, value);
+  if (options.windowHeight !== undefined) vi.stubGlobal('innerHeight', options.windowHeight);
+  const { onAdsCall } = options;
+  if (onAdsCall) {
+    const sdk = device.bindings.ads;
+    const watched = Object.fromEntries(
+      Object.entries(sdk).map(([op, call]: [string, (...args: unknown[]) => unknown]) => [
+        op,
+        (...args: unknown[]) => {
+          onAdsCall(op);
+          return call(...args);
+        },
+      ]),
+    );
+    device.replace({ ads: watched as unknown as typeof sdk });
+  }
+  listenAfresh();
+  document.body.innerHTML = '';
+  document.body.removeAttribute('style');
+  document.documentElement.removeAttribute('style');
+
+  const config = await import('./ad-config');
+  Object.assign(config.AdConfig.config, options.settings);
+  Object.assign(config.AdConfig.testid, options.testUnits);
+  const startup = await import('./ad-startup');
+  const appOpen = await import('./app-open');
+  const { registerKeyboardHandlers } = await import('./keyboard-handlers');
+  const { listenForAdClicks } = await import('./ad-clicks');
+  const space = await import('./banner-space');
+  const { lifecycle } = await import('../platform/lifecycle');
+
+  // The ad steps of start-up, in the order the app runs them.
+  lifecycle.onDeviceReady(() => startup.startAds(startup.DEVICE_READY));
+  lifecycle.onResume(appOpen.onResume);
+  registerKeyboardHandlers();
+  config.chooseActiveAdUnits();
+  startup.countPageLoad();
+  listenForAdClicks();
+  space.captureInitialWindowHeight();
+  config.checkPublisherIds();
+  startup.raiseSessionCount();
+  // Device ready comes once the start-up code has run.
+  await Promise.resolve();
+
+  const calls = device.calls;
+  return {
+    device,
+    config,
+    startup,
+    banner: await import('./banner'),
+    space,
+    interstitial: await import('./interstitial'),
+    appOpen,
+    rewarded: await import('./rewarded'),
+    rewardedInterstitial: await import('./rewarded-interstitial'),
+    fire: (kind, event, payload) => window.keyloomDevice?.fire(kind, event, payload),
+    adOps: () => calls.filter((c) => c.kind === 'ads').map((c) => c.op),
+    adOptions: (op) => calls.filter((c) => c.kind === 'ads' && c.op === op).map((c) => c.args[0]),
+    alerts: () => calls.filter((c) => c.kind === 'alert').map((c) => String(c.args[0])),
+    stored: () => ({ local: snapshot(localStorage), session: snapshot(sessionStorage) }),
+  };
+}

@@ -1,0 +1,123 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { freshDevice, type TestDevice } from '../platform/simulated/test-device';
+
+const KEY = 'locWholePasswordArray';
+const READ_FAILED = 'Your saved passwords could not be read. Please try again.';
+
+interface DialogButton {
+  text: string;
+  onClick?: () => void;
+}
+
+interface Started {
+  device: TestDevice;
+  tab: typeof import('./saved-tab');
+  /** The buttons of every dialog opened so far. */
+  dialogs: DialogButton[][];
+  stored(): Promise<string | null>;
+}
+
+/** A fresh app with `records` stored and loaded, the two list containers on the page, and a stand-in for the toolkit's dialog. */
+async function start(records: { password: string; source: number }[] = []): Promise<Started> {
+  const device = await freshDevice();
+  const vault = device.bindings.protectedStorage;
+  if (records.length > 0) await vault.set(KEY, JSON.stringify(records));
+  document.body.innerHTML = '<div id="savedPwdDiv"></div><div id="autosavedDiv"></div>';
+  const dialogs: DialogButton[][] = [];
+  vi.doMock('../shell/current-ui-app', () => ({
+    currentUiApp: () => ({
+      dialog: {
+        create: (params: { buttons: DialogButton[] }) => ({ open: () => void dialogs.push(params.buttons) }),
+      },
+    }),
+  }));
+  const history = await import('./history');
+  await history.loadHistory();
+  const tab = await import('./saved-tab');
+  return { device, tab, dialogs, stored: () => vault.get(KEY) };
+}
+
+const confirm = (buttons: DialogButton[] | undefined) =>
+  buttons?.find((b) => b.text === 'Delete')?.onClick?.();
+const shownPasswords = (id: string) =>
+  [...document.querySelectorAll(`#${id} .pwdTileText`)].map((el) => el.textContent);
+
+afterEach(() => {
+  vi.doUnmock('../shell/current-ui-app');
+  document.body.replaceChildren();
+});
+
+describe('randomTileColour', () => {
+  it.each([
+    ['all draws at 0', [0, 0, 0], '#000000'],
+    ['all draws just below 1', [0.999999, 0.999999, 0.999999], '#636363'],
+    ['a leading zero below 16, lower-case digits', [0.15, 0.5, 0.0999], '#0f3209'],
+    ['one draw per channel, red first', [0.1, 0.2, 0.3], '#0a141e'],
+  ])('%s', async (_case, draws, colour) => {
+    const { device, tab } = await start();
+    const queue = [...draws];
+    device.replace({ ordinaryRandom: { next: () => queue.shift() ?? Number.NaN } });
+    expect(tab.randomTileColour()).toBe(colour);
+    expect(queue).toEqual([]);
+  });
+});
+
+describe('renderSavedLists', () => {
+  it('leaves both lists as they are when the history cannot be read', async () => {
+    const { device, tab } = await start([{ password: 'Kept-1', source: 1 }]);
+    await tab.renderSavedLists();
+    const tile = document.querySelector('#savedPwdDiv .pwdTile');
+    device.replace({
+      protectedStorage: {
+        ...device.bindings.protectedStorage,
+        get: () => Promise.reject(new Error('locked')),
+      },
+    });
+    await tab.renderSavedLists();
+    expect(document.querySelector('#savedPwdDiv .pwdTile')).toBe(tile);
+    expect(shownPasswords('autosavedDiv')).toEqual([]);
+    expect(device.toasts()).toEqual([READ_FAILED]);
+  });
+});
+
+describe('onTileDeleteClick', () => {
+  it('deletes nothing until the dialog is confirmed, then the record at the index', async () => {
+    const { tab, dialogs, stored } = await start([
+      { password: 'A', source: 1 },
+      { password: 'B', source: 2 },
+      { password: 'C', source: 1 },
+    ]);
+    await tab.renderSavedLists();
+    tab.onTileDeleteClick(1);
+    expect(dialogs).toHaveLength(1);
+    dialogs[0]?.find((b) => b.text === 'Cancel')?.onClick?.();
+    await tab.renderSavedLists();
+    expect(await stored()).toBe(
+      '[{"password":"A","source":1},{"password":"B","source":2},{"password":"C","source":1}]',
+    );
+
+    tab.onTileDeleteClick(1);
+    confirm(dialogs[1]);
+    await vi.waitFor(() => expect(shownPasswords('autosavedDiv')).toEqual([]));
+    expect(document.querySelector('#autosavedDiv')?.textContent).toBe('No password auto-saved yet.');
+    expect(await stored()).toBe('[{"password":"A","source":1},{"password":"C","source":1}]');
+  });
+
+  it('does not delete by an index that an earlier confirmed delete has moved', async () => {
+    const { tab, dialogs, stored } = await start([
+      { password: 'A', source: 1 },
+      { password: 'B', source: 1 },
+      { password: 'C', source: 1 },
+    ]);
+    await tab.renderSavedLists();
+    // Two dialogs confirmed before the tiles of the first delete are rebuilt.
+    tab.onTileDeleteClick(0);
+    tab.onTileDeleteClick(1);
+    confirm(dialogs[0]);
+    confirm(dialogs[1]);
+    await vi.waitFor(() => expect(shownPasswords('savedPwdDiv')).toEqual(['B', 'C']));
+    expect(await stored()).toBe('[{"password":"B","source":1},{"password":"C","source":1}]');
+    const indexes = [...document.querySelectorAll<HTMLElement>('.deletepwd')].map((b) => b.dataset.index);
+    expect(indexes).toEqual(['0', '1']);
+  });
+});

@@ -1,0 +1,98 @@
+import type Framework7 from 'framework7';
+import { HOME_PAGE_NAME } from '../passwords/home-page';
+import { appControl } from '../platform/app-control';
+import { describeError, devConsole } from '../platform/console';
+import { showToast } from './toast';
+
+export const PRESS_AGAIN_TO_EXIT = 'Press again to exit';
+
+/** How long a press on the home page counts towards minimising the app. */
+export const EXIT_WINDOW_MS = 2500;
+
+/** Presses that `backToExit` handled in the last `EXIT_WINDOW_MS`. */
+let backPressCount = 0;
+
+const firstOpen = (selector: string, root: ParentNode = document): HTMLElement | null =>
+  root.querySelector<HTMLElement>(selector);
+
+/** The toolkit's page element, with the page record it keeps on it. */
+type PageElement = HTMLElement & { f7Page?: { navbarEl?: HTMLElement } };
+
+/** The page that the main view shows, if any has been shown yet. */
+function currentPage(app: Framework7): PageElement | undefined {
+  // The router keeps it, though its type declarations leave it out.
+  const router = app.views?.main?.router as { currentPageEl?: PageElement } | undefined;
+  return router?.currentPageEl;
+}
+
+/** The current page and its navbar, where a search bar or an expandable card of the page can be. */
+function currentPageParts(app: Framework7): HTMLElement[] {
+  const page = currentPage(app);
+  if (!page) return [];
+  const navbar = page.f7Page?.navbarEl;
+  return navbar && !page.contains(navbar) ? [page, navbar] : [page];
+}
+
+function onCurrentPage(app: Framework7, selector: string): HTMLElement | undefined {
+  for (const part of currentPageParts(app)) {
+    const found = firstOpen(selector, part);
+    if (found) return found;
+  }
+  return undefined;
+}
+
+/** A popup's own view goes back a page while it has one to go back to; otherwise the popup closes. */
+function backInPopup(app: Framework7, popup: HTMLElement): void {
+  const viewEl = popup.querySelector<HTMLElement>('.view');
+  const view = viewEl ? app.views?.get(viewEl) : undefined;
+  if (view && view.router.history.length > 1) view.router.back();
+  else app.popup?.close(popup);
+}
+
+/**
+ * One press of the hardware back button: closes the first open overlay in a
+ * fixed order of kinds, one per press; with none open, `backToExit`.
+ */
+export function handleBackButton(app: Framework7): void {
+  // Optional calls: a kind whose component the app does not load has nothing open.
+  const rows: [find: () => HTMLElement | null | undefined, act: (el: HTMLElement) => void][] = [
+    [() => firstOpen('.actions-modal.modal-in'), (el) => app.actions?.close(el)],
+    [() => firstOpen('.dialog.modal-in'), (el) => app.dialog?.close(el)],
+    [() => firstOpen('.sheet-modal.modal-in'), (el) => app.sheet?.close(el)],
+    [() => firstOpen('.popover.modal-in'), (el) => app.popover?.close(el)],
+    [() => firstOpen('.popup.modal-in'), (el) => backInPopup(app, el)],
+    [() => firstOpen('.login-screen.modal-in'), (el) => app.loginScreen?.close(el)],
+    [() => onCurrentPage(app, '.searchbar.searchbar-enabled'), (el) => app.searchbar?.disable(el)],
+    [() => onCurrentPage(app, '.card-expandable.card-opened'), (el) => app.card?.close(el)],
+    [() => firstOpen('.panel.panel-in'), (el) => app.panel?.close(el)],
+  ];
+  for (const [find, act] of rows) {
+    const open = find();
+    if (open) {
+      act(open);
+      return;
+    }
+  }
+  backToExit(app);
+}
+
+function minimizeApp(): void {
+  appControl.minimize().catch((error: unknown) => {
+    devConsole.log(`App not minimised: ${describeError(error)}`);
+  });
+}
+
+/**
+ * A press with nothing open: on the home page of `app` the first press within
+ * `EXIT_WINDOW_MS` says "Press again to exit", a later one minimises the app.
+ */
+export function backToExit(app: Framework7): void {
+  if (currentPage(app)?.dataset.name !== HOME_PAGE_NAME) return;
+  backPressCount += 1;
+  if (backPressCount === 1) showToast(PRESS_AGAIN_TO_EXIT);
+  // Every press lowers the count on its own, so it always equals the presses of the last window.
+  setTimeout(() => {
+    backPressCount -= 1;
+  }, EXIT_WINDOW_MS);
+  if (backPressCount > 1) minimizeApp();
+}
