@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { RandomSource } from '../platform/random';
+import { type RandomSource, webCryptoRandom } from '../platform/random';
 import { CHARACTER_CLASSES, type CharacterClass } from './character-classes';
 import { makePassword } from './generator';
 
@@ -89,6 +89,33 @@ describe('makePassword', () => {
     const critical = 116.1;
     expect(chiSquare(makePassword, CHARACTER_CLASSES)).toBeLessThan(critical);
     expect(chiSquare(moduloBiased, CHARACTER_CLASSES)).toBeGreaterThan(critical);
+  });
+
+  it('draws every character equally often through the pooled platform source', () => {
+    const seeded = seededSource(99);
+    const crypto = {
+      getRandomValues<T extends ArrayBufferView | null>(array: T): T {
+        if (array) seeded.fill(new Uint8Array(array.buffer, array.byteOffset, array.byteLength));
+        return array;
+      },
+    } as Crypto;
+    const pooled = webCryptoRandom(crypto);
+    expect(
+      chiSquare((length, classes) => makePassword(length, classes, pooled), CHARACTER_CLASSES),
+    ).toBeLessThan(116.1);
+  });
+
+  it.each([
+    ['digits, then symbols, then digits again', [[digits], [symbols], [digits]], ['0000', '@@@@', '0000']],
+    [
+      'the same classes as new records',
+      [[digits], [{ ...symbols }], [{ ...symbols }]],
+      ['0000', '@@@@', '@@@@'],
+    ],
+    ['one class, then two', [[symbols], [digits, symbols]], ['@@@@', '0000']],
+  ])('uses the pool of the classes given at each call: %s', (_case, calls, expected) => {
+    const zeros: RandomSource = { fill: (bytes) => bytes.fill(0) };
+    expect(calls.map((classes) => makePassword(4, classes, zeros))).toEqual(expected);
   });
 
   it('keeps each class at its share of the pool with two classes on', () => {

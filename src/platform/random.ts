@@ -18,15 +18,34 @@ export const cryptoRandom = serviceSlot<RandomSource>('secure random');
 /** The ordinary source, for choices that need no secrecy. */
 export const ordinaryRandom = serviceSlot<UniformSource>('ordinary random');
 
-/** Web Crypto's generator, taken in batches so that a short draw costs one call per batch. */
+/** Bytes drawn from the platform at a time: a call costs far more than the bytes it returns. */
+export const RANDOM_POOL_BYTES = 4096;
+/** getRandomValues takes at most this many bytes per call. */
+const MAX_CHUNK = 65536;
+
+/**
+ * Web Crypto's generator behind a pool: short draws are served from bytes drawn
+ * in one call, in the order drawn, and no byte is handed out twice.
+ */
 export function webCryptoRandom(crypto: Crypto): RandomSource {
-  // getRandomValues takes at most 65536 bytes per call.
-  const MAX_CHUNK = 65536;
+  const pool = new Uint8Array(RANDOM_POOL_BYTES);
+  let used = RANDOM_POOL_BYTES;
   return {
     fill(bytes) {
-      for (let start = 0; start < bytes.length; start += MAX_CHUNK) {
-        crypto.getRandomValues(bytes.subarray(start, start + MAX_CHUNK));
+      const count = bytes.length;
+      if (count > RANDOM_POOL_BYTES) {
+        for (let start = 0; start < count; start += MAX_CHUNK) {
+          crypto.getRandomValues(bytes.subarray(start, start + MAX_CHUNK));
+        }
+        return;
       }
+      if (used + count > RANDOM_POOL_BYTES) {
+        crypto.getRandomValues(pool);
+        used = 0;
+      }
+      // A loop beats subarray + set for the few bytes a password takes.
+      for (let i = 0; i < count; i++) bytes[i] = pool[used + i] as number;
+      used += count;
     },
   };
 }
