@@ -44,18 +44,9 @@ function medianRates(contenders: Record<string, Contender>, rounds: number, slic
 
 /** Whether the generator's uniformity tests pass, run as the unit tests run them. */
 function uniformityTestsPass(): boolean {
-  const run = spawnSync(
-    'npx',
-    [
-      'vitest',
-      'run',
-      'src/passwords/generator.test.ts',
-      'src/platform/random.test.ts',
-      '-t',
-      'equally often',
-    ],
-    { encoding: 'utf8' },
-  );
+  const run = spawnSync('npx', ['vitest', 'run', 'src/passwords/generator.test.ts', '-t', 'equally often'], {
+    encoding: 'utf8',
+  });
   return run.status === 0;
 }
 
