@@ -1,11 +1,13 @@
 /// <reference types="vitest/config" />
 import { defineConfig } from 'vite';
+import { toolkitColours } from './scripts/toolkit-colours-plugin.ts';
 
 // The scripted device ships only in the dev server and the browser-test build.
 export default defineConfig(({ command, mode }) => {
   const simulated = command === 'serve' || mode === 'e2e';
   return {
     base: './',
+    plugins: [toolkitColours({ precompute: mode !== 'test' })],
     define: { __SIMULATED_DEVICE__: JSON.stringify(simulated) },
     build: {
       outDir: mode === 'e2e' ? 'dist-e2e' : 'dist',

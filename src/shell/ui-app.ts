@@ -1,20 +1,30 @@
 import Framework7 from 'framework7';
 import Dialog from 'framework7/components/dialog';
 import Range from 'framework7/components/range';
-import Swiper from 'framework7/components/swiper';
 import Tabs from 'framework7/components/tabs';
 import Toast from 'framework7/components/toast';
 import type { ComponentContext } from './component-context';
-import 'framework7/css';
-import 'framework7/components/dialog/css';
-import 'framework7/components/range/css';
-import 'framework7/components/tabs/css';
-import 'framework7/components/toast/css';
-import 'framework7/components/toggle/css';
+import { MD_COLOR_SCHEME, TOOLKIT_COLOURS } from './toolkit-colours';
+// First, where the toolkit would put them: its theme's variables, computed at build time.
+import 'virtual:toolkit-colours.css';
+import './toolkit.less';
 import { HomePage } from '../passwords/home-page';
+import { describeError, devConsole } from '../platform/console';
 import { identity } from '../platform/identity';
 
-Framework7.use([Dialog, Range, Swiper, Tabs, Toast]);
+Framework7.use([Dialog, Range, Tabs, Toast]);
+
+/** The toolkit's app, less the colour computation at init: the build ships its result as CSS. */
+class ToolkitApp extends Framework7 {
+  setColors(): void {}
+}
+
+/** Loads the swipeable tabs once the page has its first password, and installs them on `app`. */
+function loadSwipeableTabs(app: Framework7): void {
+  import('./swipeable-tabs')
+    .then(({ installSwipeableTabs }) => installSwipeableTabs(app))
+    .catch((error: unknown) => devConsole.log(`Swipeable tabs not available: ${describeError(error)}`));
+}
 
 /** The root view: one main view, with the screen's safe-area insets, starting at "/". */
 function RootView(_props: unknown, { $h }: ComponentContext) {
@@ -30,6 +40,8 @@ export function createUiApp(onInit: (app: Framework7) => void): Framework7 {
   const params: ConstructorParameters<typeof Framework7>[0] & Record<string, unknown> = {
     name: 'Keyloom',
     theme: 'auto',
+    colors: { ...TOOLKIT_COLOURS },
+    mdColorScheme: MD_COLOR_SCHEME,
     el: '#app',
     component: RootView,
     routes: [{ path: '/', component: HomePage }],
@@ -39,7 +51,10 @@ export function createUiApp(onInit: (app: Framework7) => void): Framework7 {
       init(this: Framework7) {
         onInit(this);
       },
+      pageInit(this: Framework7) {
+        loadSwipeableTabs(this);
+      },
     },
   };
-  return new Framework7(params);
+  return new ToolkitApp(params);
 }

@@ -1,0 +1,49 @@
+import { expect, test } from '@playwright/test';
+import { colorThemeCSSProperties } from 'framework7/shared/utils.js';
+import { MD_COLOR_SCHEME, TOOLKIT_COLOURS } from '../src/shell/toolkit-colours';
+import { openProduction } from './app';
+
+/** A CSS value as the page and the toolkit may each write it: no spaces, lower case. */
+const normalised = (value: unknown) => String(value).replace(/\s+/g, '').toLowerCase();
+
+/** "#rrggbb" as the browser reports a computed colour. */
+const rgb = (hex: string) =>
+  `rgb(${[1, 3, 5].map((i) => Number.parseInt(hex.slice(i, i + 2), 16)).join(', ')})`;
+
+test("the theme's colour variables are the toolkit's own for the app's colours, and the page computed none", async ({
+  page,
+}) => {
+  await openProduction(page);
+  const primary = TOOLKIT_COLOURS.primary ?? '';
+  const expected: Record<string, string> = {
+    ...colorThemeCSSProperties(primary, MD_COLOR_SCHEME).light,
+    ...Object.fromEntries(Object.entries(TOOLKIT_COLOURS).map(([name, hex]) => [`--f7-color-${name}`, hex])),
+  };
+  const shown = await page.evaluate(
+    (names) => names.map((name) => getComputedStyle(document.documentElement).getPropertyValue(name)),
+    Object.keys(expected),
+  );
+  expect(shown.map(normalised)).toEqual(Object.values(expected).map(normalised));
+  // The toolkit would put its computed colours in a style element of its own.
+  const computed = await page.evaluate(
+    () =>
+      [...document.querySelectorAll('style')].filter((s) => s.textContent?.includes('--f7-md-primary'))
+        .length,
+  );
+  expect(computed).toBe(0);
+});
+
+test("a red button of the toolkit is drawn in its theme's red", async ({ page }) => {
+  await openProduction(page);
+  const colour = await page.evaluate(() => {
+    const probe = document.createElement('a');
+    probe.className = 'button color-red';
+    probe.textContent = 'Probe';
+    document.body.append(probe);
+    return getComputedStyle(probe).color;
+  });
+  // The page runs in the toolkit's Material theme, whose red is a tone of the red given.
+  const red =
+    colorThemeCSSProperties(TOOLKIT_COLOURS.red ?? '', MD_COLOR_SCHEME).light['--f7-md-primary'] ?? '';
+  expect(colour).toBe(rgb(red));
+});

@@ -1,0 +1,52 @@
+import { materialColors } from 'framework7/shared/material-colors.js';
+import { colorThemeCSSStyles } from 'framework7/shared/utils.js';
+import type { Plugin } from 'vite';
+import { MD_COLOR_SCHEME, TOOLKIT_COLOURS } from '../src/shell/toolkit-colours.ts';
+
+/** The module to import for the theme's CSS, as the toolkit would compute it at start. */
+export const TOOLKIT_COLOURS_CSS = 'virtual:toolkit-colours.css';
+const PRECOMPUTED_MATERIAL_COLOURS = '\0precomputed-material-colors';
+
+/**
+ * The toolkit's colour theme computed once, at build time: its CSS variables as
+ * a style sheet, and in place of the toolkit's Material colour-scheme code a
+ * table of its results for the app's colours, so none of that code ships.
+ * Unit tests draw nothing, so `precompute` false leaves the toolkit's code and
+ * an empty style sheet, and spares each run the computation.
+ */
+export function toolkitColours({ precompute }: { precompute: boolean }): Plugin {
+  return {
+    name: 'keyloom-toolkit-colours',
+    enforce: 'pre',
+    resolveId(source, importer) {
+      if (source === TOOLKIT_COLOURS_CSS) return TOOLKIT_COLOURS_CSS;
+      if (
+        source === './material-colors.js' &&
+        importer?.replaceAll('\\', '/').includes('/framework7/shared/')
+      ) {
+        return PRECOMPUTED_MATERIAL_COLOURS;
+      }
+      return null;
+    },
+    load(id) {
+      if (id === TOOLKIT_COLOURS_CSS) {
+        return precompute ? colorThemeCSSStyles({ ...TOOLKIT_COLOURS }, MD_COLOR_SCHEME) : '';
+      }
+      if (id !== PRECOMPUTED_MATERIAL_COLOURS) return null;
+      const table = Object.fromEntries(
+        Object.values(TOOLKIT_COLOURS).map((hex) => [
+          `${hex}|${MD_COLOR_SCHEME}`,
+          materialColors(hex, MD_COLOR_SCHEME),
+        ]),
+      );
+      return [
+        `const table = ${JSON.stringify(table)};`,
+        'export const materialColors = (hex = "", scheme = "default") => {',
+        '  const found = table[hex + "|" + scheme];',
+        '  if (!found) throw new Error("The colours of " + hex + " were not computed at build time");',
+        '  return structuredClone(found);',
+        '};',
+      ].join('\n');
+    },
+  };
+}
