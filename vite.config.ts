@@ -1,13 +1,20 @@
 /// <reference types="vitest/config" />
-import { defineConfig } from 'vite';
+import { defineConfig, loadEnv } from 'vite';
+import { contentSecurityPolicy } from './scripts/content-security-policy.ts';
 import { toolkitColours } from './scripts/toolkit-colours-plugin.ts';
+import { DEFAULT_INSTALL_REPORT_SERVER } from './src/shell/install-report-endpoint.ts';
 
 // The scripted device ships only in the dev server and the browser-test build.
 export default defineConfig(({ command, mode }) => {
   const simulated = command === 'serve' || mode === 'e2e';
+  const env = loadEnv(mode, process.cwd(), 'VITE_');
+  const reportServer = env.VITE_INSTALL_REPORT_SERVER ?? DEFAULT_INSTALL_REPORT_SERVER;
   return {
     base: './',
-    plugins: [toolkitColours({ precompute: mode !== 'test' })],
+    plugins: [
+      toolkitColours({ precompute: mode !== 'test' }),
+      contentSecurityPolicy(reportServer, command === 'serve'),
+    ],
     define: { __SIMULATED_DEVICE__: JSON.stringify(simulated) },
     build: {
       outDir: mode === 'e2e' ? 'dist-e2e' : 'dist',
@@ -21,6 +28,8 @@ export default defineConfig(({ command, mode }) => {
       include: ['src/**/*.test.ts', 'scripts/**/*.test.ts', 'bench/**/*.test.ts'],
       setupFiles: ['src/test-setup.ts'],
       restoreMocks: true,
+      // Whole-app loads import the toolkit afresh, which takes seconds while every worker is busy.
+      testTimeout: 20000,
       // A page load is a fresh module graph; the toolkit must reload with the app.
       server: { deps: { inline: [/framework7/] } },
     },

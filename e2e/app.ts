@@ -308,6 +308,47 @@ export function readProtected(page: Page, name: string): Promise<string | null> 
   );
 }
 
+/**
+ * Seals `text` under `name` in the app's protected storage as the app itself
+ * would, making the page's key if it has none yet; the app reads it at its next load.
+ */
+export function writeProtected(page: Page, name: string, text: string): Promise<void> {
+  return page.evaluate(
+    async ({ dbName, name, text }) => {
+      const request = <T>(req: IDBRequest<T>) =>
+        new Promise<T>((resolve, reject) => {
+          req.onsuccess = () => resolve(req.result);
+          req.onerror = () => reject(req.error);
+        });
+      const open = indexedDB.open(dbName, 1);
+      open.onupgradeneeded = () => {
+        open.result.createObjectStore('keys');
+        open.result.createObjectStore('values');
+      };
+      const db = await request(open);
+      let key = await request<CryptoKey | undefined>(
+        db.transaction('keys', 'readonly').objectStore('keys').get('master'),
+      );
+      if (!key) {
+        key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
+          'encrypt',
+          'decrypt',
+        ]);
+        await request(db.transaction('keys', 'readwrite').objectStore('keys').add(key, 'master'));
+      }
+      const iv = crypto.getRandomValues(new Uint8Array(12));
+      const data = await crypto.subtle.encrypt(
+        { name: 'AES-GCM', iv, additionalData: new TextEncoder().encode(name) },
+        key,
+        new TextEncoder().encode(text),
+      );
+      await request(db.transaction('values', 'readwrite').objectStore('values').put({ iv, data }, name));
+      db.close();
+    },
+    { dbName: PROTECTED_DB, name, text },
+  );
+}
+
 /** The stored history as records, decrypted; empty when nothing is stored. */
 export async function storedHistory(page: Page): Promise<{ password: string; source: number }[]> {
   const text = await readProtected(page, HISTORY_KEY);

@@ -47,8 +47,12 @@ async function loadPage(config: SimulatedDeviceConfig = {}) {
   await vi.waitFor(() => {
     expect((document.getElementById('pwdDisplayDiv') as HTMLInputElement | null)?.value).toMatch(/^\d{8}$/);
   });
-  // Let the queued history work and the device-ready callbacks finish.
-  await new Promise((resolve) => setTimeout(resolve, 20));
+  // Let the queued history work and the device-ready callbacks finish: until no call comes for a while,
+  // however busy the machine.
+  for (let seen = -1; seen !== trace.length; ) {
+    seen = trace.length;
+    await new Promise((resolve) => setTimeout(resolve, 40));
+  }
 }
 
 /** The install report's request and what its reply leads to; they come whenever the answers do. */

@@ -1,3 +1,4 @@
+import { type AdEventListener, type AdEventName, type AdFormat, ads } from '../platform/ads';
 import { describeError, devConsole } from '../platform/console';
 import { AdConfig } from './ad-config';
 
@@ -13,5 +14,18 @@ export function sdkRequest(name: string, request: () => Promise<void>): void {
     request().catch(refused);
   } catch (error) {
     refused(error);
+  }
+}
+
+/** Listens to one SDK event; a refused registration is written to the console, and the app goes on without that event. */
+export function onAdEvent<F extends AdFormat, E extends AdEventName<F>>(
+  format: F,
+  event: E,
+  listener: AdEventListener<F, E>,
+): void {
+  try {
+    ads.on(format, event, listener);
+  } catch (error) {
+    devConsole.log(`Ads SDK ${format} ${event} listener refused: ${describeError(error)}`);
   }
 }

@@ -1,3 +1,4 @@
+import fc from 'fast-check';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { loadAdPage, type StoredState } from './test-ads';
 
@@ -209,5 +210,74 @@ describe('ad start-up', () => {
     page.fire('ads', 'banner.loaded', { height: 50 });
     expect(localStorage.getItem('locLastBannerHeight')).toBeNull();
     expect(page.adOps()).not.toContain('showBanner');
+  });
+});
+
+/** Stored texts that are not what the app writes, and ones that are, in any spacing. */
+const ODD_TEXTS = [
+  'abc',
+  '',
+  ' ',
+  '-1',
+  '1e3',
+  '0x32',
+  '3.5',
+  'Infinity',
+  '50px',
+  ' 7 ',
+  '007',
+  '9007199254740993',
+];
+
+describe('stored values that the ads read back', () => {
+  const heights = [
+    // A height as the banner stored it, white space around it ignored.
+    ['50', '50px', '53px'],
+    [' 50 ', '50px', '53px'],
+    ['50.5', '50.5px', '53px'],
+    // No banner's height: nothing is laid out, as when none is stored.
+    ['abc', '', null],
+    ['-1', '', null],
+    ['1e3', '', null],
+    ['0x32', '', null],
+    ['50px', '', null],
+    ['Infinity', '', null],
+    // As tall as the window (768 here) or taller: the strip would cover the whole app.
+    ['768', '', null],
+    ['9007199254740993', '', null],
+  ] as const;
+
+  it.each(heights)(
+    'a stored banner height of %j lays out an inset of %j and a strip of %j',
+    async (stored, inset, strip) => {
+      const page = await loadAdPage({ stored: { local: { locLastBannerHeight: stored }, session: {} } });
+      expect(document.documentElement.style.getPropertyValue('--f7-safe-area-bottom')).toBe(inset);
+      expect(document.getElementById('bannerBottomWhiteSpace')?.style.height ?? null).toBe(strip);
+      expect(page.space.bannerShown).toBe(strip !== null);
+      expect(page.adOps()).toContain('loadBanner');
+    },
+  );
+
+  it('any text under "viewcount", "mySession" and "locLastBannerHeight" starts the ads, and leaves counts a user can trust', async () => {
+    const text = fc.oneof(fc.constantFrom(...ODD_TEXTS), fc.string({ maxLength: 8 }), fc.nat().map(String));
+    await fc.assert(
+      fc.asyncProperty(text, text, text, async (views, session, height) => {
+        const page = await loadAdPage({
+          stored: {
+            local: { viewcount: views, locLastBannerHeight: height },
+            session: { mySession: session },
+          },
+        });
+        const counted = (stored: string, raises: bigint) =>
+          String((/^\d+$/.test(stored.trim()) ? BigInt(stored.trim()) : 0n) + raises);
+        expect(localStorage.getItem('viewcount')).toBe(counted(views, 1n));
+        // Raised at the end of start-up and again when the ads start.
+        expect(sessionStorage.getItem('mySession')).toBe(counted(session, 2n));
+        expect(page.adOps().slice(0, SETUP_OPS.length)).toEqual(SETUP_OPS);
+        const strip = document.getElementById('bannerBottomWhiteSpace');
+        if (strip) expect(Number.parseFloat(strip.style.height)).toBeLessThan(768 + 3);
+      }),
+      { numRuns: 25, seed: 7 },
+    );
   });
 });

@@ -1,6 +1,6 @@
 import { ads } from '../platform/ads';
 import { alerts } from '../platform/alerts';
-import { devConsole } from '../platform/console';
+import { describeError, devConsole } from '../platform/console';
 import { identity } from '../platform/identity';
 import { network } from '../platform/network';
 import { sessionStore, storage } from '../platform/storage';
@@ -8,7 +8,7 @@ import { raiseStoredCount } from '../shell/stored-count';
 import { AdConfig, activeAdUnits } from './ad-config';
 import { adTrace, sdkRequest } from './ad-console';
 import { startAppOpen } from './app-open';
-import { LAST_BANNER_HEIGHT_KEY, startBanner } from './banner';
+import { startBanner, storedBannerHeight } from './banner';
 import { layoutBannerSpace, markBannerShown, noteBannerHeight } from './banner-space';
 import { startInterstitial } from './interstitial';
 import { startRewarded } from './rewarded';
@@ -46,7 +46,7 @@ export function raiseSessionCount(): number {
  */
 export function startAds(reason: AdStartReason): void {
   if (raiseSessionCount() > 1) {
-    const storedHeight = storage.get(LAST_BANNER_HEIGHT_KEY);
+    const storedHeight = storedBannerHeight();
     if (storedHeight) {
       markBannerShown();
       noteBannerHeight(storedHeight);
@@ -84,10 +84,14 @@ function setUpSdk(): void {
   sdkRequest('initialise', () =>
     ads.initialize({ adManagerRequests: true, responseInfo: true, consentDebug: false }),
   );
-  ads.onInitialized(({ version, consentStatus }) => {
-    devConsole.log(`Ads SDK version: ${version}`);
-    devConsole.log(`Ads consent status: ${consentStatus}`);
-  });
+  try {
+    ads.onInitialized(({ version, consentStatus }) => {
+      devConsole.log(`Ads SDK version: ${version}`);
+      devConsole.log(`Ads consent status: ${consentStatus}`);
+    });
+  } catch (error) {
+    devConsole.log(`Ads SDK start listener refused: ${describeError(error)}`);
+  }
 }
 
 /** Starts every enabled format, in order: banner, interstitial, app-open, rewarded interstitial, rewarded. */

@@ -1,7 +1,7 @@
 import { ads } from '../platform/ads';
 import { devConsole } from '../platform/console';
 import { AdConfig, activeAdUnits, appOpenDelayMs } from './ad-config';
-import { adTrace, sdkRequest } from './ad-console';
+import { adTrace, onAdEvent, sdkRequest } from './ad-console';
 import { showBanner } from './banner';
 import { hideBannerSpace } from './banner-space';
 import { clearInterstitialJustShown, interstitialJustShown } from './interstitial';
@@ -53,27 +53,27 @@ export function onResume(): void {
 }
 
 function bindAppOpenEvents(): void {
-  ads.on('appOpen', 'loaded', () => {
+  onAdEvent('appOpen', 'loaded', () => {
     adTrace('App open loaded');
     appOpenRetryCount.reset();
   });
-  ads.on('appOpen', 'failedToLoad', (event) => {
+  onAdEvent('appOpen', 'failedToLoad', (event) => {
     adTrace('App open load failed');
     devConsole.log(`App open failed to load: ${event.message}`);
     setTimeout(loadAppOpen, appOpenRetryCount.nextDelayMs());
   });
-  ads.on('appOpen', 'shown', () => {
+  onAdEvent('appOpen', 'shown', () => {
     sdkRequest('banner hide', () => ads.hideBanner());
     hideBannerSpace();
     adTrace('App open showing');
   });
-  ads.on('appOpen', 'dismissed', () => {
+  onAdEvent('appOpen', 'dismissed', () => {
     restartAppOpenGate();
     adTrace('App open dismiss');
     showBanner();
     loadAppOpen();
   });
-  ads.on('appOpen', 'failedToShow', (event) => {
+  onAdEvent('appOpen', 'failedToShow', (event) => {
     adTrace('App open show failed');
     devConsole.log(`App open failed to show: ${event.message}`);
   });

@@ -3,10 +3,11 @@ import { describeError, devConsole } from '../platform/console';
 import { identity } from '../platform/identity';
 import { storage } from '../platform/storage';
 import { AdConfig, activeAdUnits } from './ad-config';
-import { adTrace, sdkRequest } from './ad-console';
+import { adTrace, onAdEvent, sdkRequest } from './ad-console';
 import {
   bannerPixels,
   hideBannerSpace,
+  initialWindowHeight,
   lastBannerHeight,
   layoutBannerSpace,
   markBannerShown,
@@ -17,6 +18,8 @@ import { setBottomInset } from './bottom-inset';
 import { createRetrySchedule } from './retry-schedule';
 
 export const LAST_BANNER_HEIGHT_KEY = 'locLastBannerHeight';
+/** A height as the banner stores it: decimal digits, with a fraction when the SDK gave one. */
+const STORED_HEIGHT = /^\d+(\.\d+)?$/;
 /** How long after the show request the strip comes back. */
 const STRIP_RETURN_MS = 80;
 
@@ -52,6 +55,17 @@ export function loadBanner(): void {
   );
 }
 
+/**
+ * The banner height stored by an earlier load, white space around it ignored;
+ * null when none is stored or the text is no banner's height: not decimal, or
+ * as tall as the window, which would leave no room for the app.
+ */
+export function storedBannerHeight(): string | null {
+  const text = storage.get(LAST_BANNER_HEIGHT_KEY)?.trim() ?? '';
+  if (!STORED_HEIGHT.test(text)) return null;
+  return Number(text) < initialWindowHeight ? text : null;
+}
+
 /** Shows the banner, keeps its height free at the bottom of the views, and brings the strip back shortly after. */
 export function showBanner(): void {
   sdkRequest('banner show', () => ads.showBanner());
@@ -63,7 +77,7 @@ export function showBanner(): void {
 
 /** Registers the banner's event handlers. */
 export function bindBannerEvents(): void {
-  ads.on('banner', 'loaded', (event) => {
+  onAdEvent('banner', 'loaded', (event) => {
     try {
       storage.set(LAST_BANNER_HEIGHT_KEY, String(event.height));
     } catch (error) {
@@ -75,20 +89,20 @@ export function bindBannerEvents(): void {
     bannerRetryCount.reset();
     showBanner();
   });
-  ads.on('banner', 'failedToLoad', (event) => {
+  onAdEvent('banner', 'failedToLoad', (event) => {
     adTrace('Banner Load Fail');
     hideBannerSpace();
     devConsole.log(`Banner failed to load: ${event.message}`);
     setTimeout(loadBanner, bannerRetryCount.nextDelayMs());
   });
-  ads.on('banner', 'impression', () => {
+  onAdEvent('banner', 'impression', () => {
     markBannerShown();
     layoutBannerSpace(lastBannerHeight);
     showBannerSpace();
     adTrace('Banner ad showing');
   });
   for (const event of ['clicked', 'opened', 'closed', 'removed', 'hidden'] as const) {
-    ads.on('banner', event, () => devConsole.log(`Banner ${event}`));
+    onAdEvent('banner', event, () => devConsole.log(`Banner ${event}`));
   }
-  ads.on('banner', 'collapsible', (event) => devConsole.log(`Banner collapsible status: ${event.status}`));
+  onAdEvent('banner', 'collapsible', (event) => devConsole.log(`Banner collapsible status: ${event.status}`));
 }

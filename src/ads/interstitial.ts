@@ -1,7 +1,7 @@
 import { ads } from '../platform/ads';
 import { devConsole } from '../platform/console';
 import { AdConfig, activeAdUnits, interstitialDelayMs, interstitialFirstDelayMs } from './ad-config';
-import { adTrace, sdkRequest } from './ad-console';
+import { adTrace, onAdEvent, sdkRequest } from './ad-console';
 import { bannerEnabled, showBanner } from './banner';
 import { hideBannerSpace } from './banner-space';
 import { createRetrySchedule } from './retry-schedule';
@@ -94,33 +94,33 @@ function bringPageBack(): void {
 }
 
 function bindInterstitialEvents(): void {
-  ads.on('interstitial', 'loaded', () => {
+  onAdEvent('interstitial', 'loaded', () => {
     adTrace('Interstitial loaded');
     interstitialRetryCount.reset();
     interstitialReady = true;
   });
-  ads.on('interstitial', 'failedToLoad', (event) => {
+  onAdEvent('interstitial', 'failedToLoad', (event) => {
     adTrace('Interstitial load failed');
     devConsole.log(`Interstitial failed to load: ${event.message}`);
     setTimeout(loadInterstitial, interstitialRetryCount.nextDelayMs());
   });
-  ads.on('interstitial', 'shown', () => {
+  onAdEvent('interstitial', 'shown', () => {
     adClickCount = 0;
     interstitialReady = false;
     adTrace('Interstitial Showing');
     bringPageBack();
   });
-  ads.on('interstitial', 'failedToShow', (event) => {
+  onAdEvent('interstitial', 'failedToShow', (event) => {
     adTrace('Interstitial show failed');
     devConsole.log(`Interstitial failed to show: ${event.message}`);
     interstitialReady = true;
     bringPageBack();
   });
-  ads.on('interstitial', 'dismissed', () => {
+  onAdEvent('interstitial', 'dismissed', () => {
     restartInterstitialGate();
     adTrace('Interstitial closed');
     loadInterstitial();
   });
-  ads.on('interstitial', 'impression', () => adTrace('Interstitial impression'));
-  ads.on('interstitial', 'clicked', () => adTrace('Interstitial clicked'));
+  onAdEvent('interstitial', 'impression', () => adTrace('Interstitial impression'));
+  onAdEvent('interstitial', 'clicked', () => adTrace('Interstitial clicked'));
 }

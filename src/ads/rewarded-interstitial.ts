@@ -1,7 +1,7 @@
 import { ads } from '../platform/ads';
 import { devConsole } from '../platform/console';
 import { activeAdUnits } from './ad-config';
-import { adTrace, sdkRequest } from './ad-console';
+import { adTrace, onAdEvent, sdkRequest } from './ad-console';
 import { restartAppOpenGate } from './app-open';
 import { createRetrySchedule } from './retry-schedule';
 
@@ -27,28 +27,28 @@ export function loadRewardedInterstitial(): void {
 }
 
 function bindRewardedInterstitialEvents(): void {
-  ads.on('rewardedInterstitial', 'loaded', () => {
+  onAdEvent('rewardedInterstitial', 'loaded', () => {
     adTrace('Reward Interstitial loaded');
     rewardedInterstitialRetryCount.reset();
   });
-  ads.on('rewardedInterstitial', 'failedToLoad', (event) => {
+  onAdEvent('rewardedInterstitial', 'failedToLoad', (event) => {
     adTrace('Reward Interstitial load failed');
     setTimeout(loadRewardedInterstitial, rewardedInterstitialRetryCount.nextDelayMs());
     devConsole.log(`Reward Interstitial failed to load: ${JSON.stringify(event)}`);
   });
-  ads.on('rewardedInterstitial', 'failedToShow', () => {
+  onAdEvent('rewardedInterstitial', 'failedToShow', () => {
     adTrace('Reward Interstitial show failed');
     loadRewardedInterstitial();
   });
-  ads.on('rewardedInterstitial', 'impression', () => adTrace('Reward Interstitial impression'));
-  ads.on('rewardedInterstitial', 'rewarded', () => {
+  onAdEvent('rewardedInterstitial', 'impression', () => adTrace('Reward Interstitial impression'));
+  onAdEvent('rewardedInterstitial', 'rewarded', () => {
     onRewardedInterstitialReward?.();
     adTrace('Reward Interstitial reward earned');
   });
-  ads.on('rewardedInterstitial', 'dismissed', () => {
+  onAdEvent('rewardedInterstitial', 'dismissed', () => {
     restartAppOpenGate();
     loadRewardedInterstitial();
     adTrace('Reward Interstitial dismissed');
   });
-  ads.on('rewardedInterstitial', 'skipped', () => adTrace('Reward Interstitial skipped'));
+  onAdEvent('rewardedInterstitial', 'skipped', () => adTrace('Reward Interstitial skipped'));
 }

@@ -1,7 +1,7 @@
 import { ads } from '../platform/ads';
 import { devConsole } from '../platform/console';
 import { activeAdUnits } from './ad-config';
-import { adTrace, sdkRequest } from './ad-console';
+import { adTrace, onAdEvent, sdkRequest } from './ad-console';
 import { restartAppOpenGate } from './app-open';
 import { createRetrySchedule } from './retry-schedule';
 
@@ -34,30 +34,30 @@ function setIconGreyscale(amount: 0 | 1): void {
 }
 
 function bindRewardedEvents(): void {
-  ads.on('rewarded', 'loaded', () => {
+  onAdEvent('rewarded', 'loaded', () => {
     setIconGreyscale(0);
     adTrace('Reward Video Loaded');
     rewardedRetryCount.reset();
   });
-  ads.on('rewarded', 'failedToLoad', (event) => {
+  onAdEvent('rewarded', 'failedToLoad', (event) => {
     adTrace('Reward Video load failed');
     setTimeout(loadRewarded, rewardedRetryCount.nextDelayMs());
     devConsole.log(`Reward Video failed to load: ${JSON.stringify(event)}`);
   });
-  ads.on('rewarded', 'failedToShow', () => {
+  onAdEvent('rewarded', 'failedToShow', () => {
     setIconGreyscale(1);
     adTrace('Reward Video show failed');
     loadRewarded();
   });
-  ads.on('rewarded', 'impression', () => adTrace('Reward Video impression'));
-  ads.on('rewarded', 'rewarded', () => {
+  onAdEvent('rewarded', 'impression', () => adTrace('Reward Video impression'));
+  onAdEvent('rewarded', 'rewarded', () => {
     onRewardedReward?.();
     adTrace('Reward Video reward earned');
   });
-  ads.on('rewarded', 'dismissed', () => {
+  onAdEvent('rewarded', 'dismissed', () => {
     restartAppOpenGate();
     loadRewarded();
     adTrace('Reward Video dismissed');
   });
-  ads.on('rewarded', 'skipped', () => adTrace('Reward Video skipped'));
+  onAdEvent('rewarded', 'skipped', () => adTrace('Reward Video skipped'));
 }

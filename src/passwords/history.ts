@@ -25,20 +25,27 @@ export const appState: AppState = { arPasswordHistory: [] };
 const queue = new SerialQueue();
 
 /**
- * A stored value that could not be used. `text` is its raw content when it was
- * read but could not be parsed; null when reading itself failed, in which case
- * nothing may write the history until a later start reads it.
+ * Stored values that could not be used. `texts` are their raw contents, still
+ * to be kept aside, when they were read but could not be parsed; null when
+ * reading itself failed, in which case nothing may write the history until a
+ * later start reads it.
  */
-let unreadable: { text: string | null } | null = null;
+let unreadable: { texts: string[] | null } | null = null;
 
 type StoredHistory =
-  { kind: 'absent' } | { kind: 'records'; records: PasswordRecord[] } | { kind: 'unparsable'; text: string };
+  | { kind: 'absent' }
+  | { kind: 'records'; records: PasswordRecord[] }
+  | { kind: 'unparsable'; texts: string[] };
 
 async function readStoredHistory(): Promise<StoredHistory> {
-  const text = (await protectedStorage.get(HISTORY_KEY)) ?? storage.get(HISTORY_KEY);
+  const sealed = await protectedStorage.get(HISTORY_KEY);
+  const text = sealed ?? storage.get(HISTORY_KEY);
   if (text === null) return { kind: 'absent' };
   const records = parseHistory(text);
-  return records ? { kind: 'records', records } : { kind: 'unparsable', text };
+  if (records) return { kind: 'records', records };
+  // The next write drops the plain copy, so one beside an unreadable protected value is kept aside with it.
+  const plain = sealed === null ? null : storage.get(HISTORY_KEY);
+  return { kind: 'unparsable', texts: plain === null || plain === sealed ? [text] : [text, plain] };
 }
 
 /** Loads the history's first value from storage; runs before any other history operation. */
@@ -49,14 +56,14 @@ export function loadHistory(): Promise<void> {
       stored = await readStoredHistory();
     } catch (error) {
       devConsole.log(`Password history not readable: ${describeError(error)}`);
-      unreadable = { text: null };
+      unreadable = { texts: null };
       showToast(HISTORY_UNREADABLE);
       return;
     }
     if (stored.kind === 'records') appState.arPasswordHistory = stored.records;
     if (stored.kind === 'unparsable') {
       devConsole.log('Password history is not in its stored form; it is kept as it is');
-      unreadable = { text: stored.text };
+      unreadable = { texts: stored.texts };
       showToast(HISTORY_UNREADABLE);
     }
   });
@@ -76,11 +83,17 @@ async function refreshHistory(): Promise<void> {
 
 async function keepUnreadableAside(): Promise<void> {
   if (!unreadable) return;
-  if (unreadable.text === null) throw new Error('Stored history could not be read');
+  const { texts } = unreadable;
+  if (texts === null) throw new Error('Stored history could not be read');
   let key = UNREADABLE_KEY_PREFIX;
-  for (let n = 2; (await protectedStorage.get(key)) !== null; n++) key = `${UNREADABLE_KEY_PREFIX}.${n}`;
-  await protectedStorage.set(key, unreadable.text);
-  devConsole.log(`Unreadable password history kept under ${key}`);
+  let n = 1;
+  for (const text of [...texts]) {
+    while ((await protectedStorage.get(key)) !== null) key = `${UNREADABLE_KEY_PREFIX}.${++n}`;
+    await protectedStorage.set(key, text);
+    devConsole.log(`Unreadable password history kept under ${key}`);
+    // Kept: a failure further on must not keep it a second time.
+    texts.shift();
+  }
   unreadable = null;
 }
 
@@ -110,11 +123,14 @@ async function changeHistory(next: PasswordRecord[]): Promise<boolean> {
   }
 }
 
-/** Starts writing `text` to the clipboard and returns; a failure only reaches the console. */
+/** Starts writing `text` to the clipboard and returns; a failure, at once or later, only reaches the console. */
 export function copyToClipboard(text: string): void {
-  clipboard.writeText(text).catch((error: unknown) => {
-    devConsole.log(`Clipboard write failed: ${describeError(error)}`);
-  });
+  const failed = (error: unknown) => devConsole.log(`Clipboard write failed: ${describeError(error)}`);
+  try {
+    clipboard.writeText(text).catch(failed);
+  } catch (error) {
+    failed(error);
+  }
 }
 
 function copyAndTell(text: string, message: string): void {
@@ -159,9 +175,11 @@ export function deletePassword(index: number): Promise<void> {
   });
 }
 
-/** The history as storage holds it, for display; null when it cannot be read. */
+/** The history as storage holds it, for display; null when it cannot be read (said by a toast, or at start-up). */
 export function readHistory(): Promise<readonly PasswordRecord[] | null> {
   return queue.run(async () => {
+    // After a failed first read the empty list in memory says nothing of what is stored; start-up said so.
+    if (unreadable && unreadable.texts === null) return null;
     try {
       await refreshHistory();
       return appState.arPasswordHistory;

@@ -1,4 +1,4 @@
-import { appInfoService } from '../platform/app-info';
+import { appInfoService, type PlatformAppInfo } from '../platform/app-info';
 
 /** The app information as the platform reports it. */
 export interface AppInfo {
@@ -17,7 +17,8 @@ let query: Promise<AppInfo> | undefined;
  * asks the platform, later calls share its outcome, a failure included.
  */
 export function loadAppInfo(): Promise<AppInfo> {
-  query ??= appInfoService.getInfo().then((info) => {
+  // A query that throws at once fails like one that rejects.
+  query ??= new Promise<PlatformAppInfo>((resolve) => resolve(appInfoService.getInfo())).then((info) => {
     AppInfo.appVersion = info.version;
     AppInfo.appName = info.name;
     AppInfo._packageid = info.id;

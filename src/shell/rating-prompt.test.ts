@@ -71,4 +71,30 @@ describe('the rating check at start', () => {
     await vi.advanceTimersByTimeAsync(600000);
     expect(localStorage.getItem(KEY)).toBe('4');
   });
+
+  it.each([
+    ['refuses', () => Promise.reject(new Error('quota reached')), []],
+    [
+      'throws at once',
+      () => {
+        throw new Error('no review service');
+      },
+      ['Start-up step "rating check" failed: no review service'],
+    ],
+  ])(
+    'with a review prompt that %s, the count is raised and the app goes on',
+    async (_case, request, lines) => {
+      vi.useFakeTimers();
+      const device = await freshDevice({ platform: 'android', native: true });
+      device.replace({ reviewPrompt: { request } });
+      localStorage.setItem(KEY, ' 3 ');
+      const { onAppInit } = await import('./startup');
+      onAppInit({} as Framework7);
+      await vi.advanceTimersByTimeAsync(20000);
+      expect(localStorage.getItem(KEY)).toBe('4');
+      expect(
+        device.consoleLines().filter((line) => line.includes('rating') || line.includes('quota')),
+      ).toEqual(lines);
+    },
+  );
 });

@@ -1,3 +1,4 @@
+import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { freshDevice } from '../platform/simulated/test-device';
 import type { KeyValueStore } from '../platform/storage';
@@ -49,5 +50,29 @@ describe('raiseStoredCount', () => {
     };
     expect(raiseStoredCount(refusing, 'viewcount')).toBe(5);
     expect(device.consoleLines()).toEqual(['Count "viewcount" not stored: quota exceeded']);
+  });
+
+  it('from any stored text leaves a decimal count of 1 or more, exactly one higher when the text was a count', async () => {
+    await freshDevice();
+    const { raiseStoredCount } = await import('./stored-count');
+    const spaced = (digits: string) => fc.tuple(fc.constantFrom('', ' ', '\t', '\n '), fc.constant(digits));
+    const text = fc.oneof(
+      fc.string(),
+      fc.string({ unit: 'grapheme' }),
+      fc
+        .bigInt({ min: 0n, max: 10n ** 30n })
+        .chain((n) => spaced(String(n)).map(([pad, d]) => `${pad}${d}${pad}`)),
+    );
+    fc.assert(
+      fc.property(text, (stored) => {
+        const store = memoryStore(stored);
+        const returned = raiseStoredCount(store, 'count');
+        expect(store.value).toMatch(/^[1-9]\d*$/);
+        expect(returned).toBe(Number(store.value));
+        const count = stored.trim();
+        expect(store.value).toBe(/^\d+$/.test(count) ? String(BigInt(count) + 1n) : '1');
+      }),
+      { numRuns: 500, seed: 77 },
+    );
   });
 });
