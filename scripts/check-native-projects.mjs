@@ -80,6 +80,30 @@ check(
   'the status bar over the web view',
 );
 
+// What keeps each web view to the bundled app and its traffic encrypted, as far as the projects show it.
+const targetSdk = Number(read('android/variables.gradle').match(/targetSdkVersion = (\d+)/)?.[1] ?? 0);
+check(
+  targetSdk >= 28 &&
+    !manifest.includes('usesCleartextTraffic') &&
+    !manifest.includes('networkSecurityConfig'),
+  'Android refuses cleartext traffic: target SDK 28 or later, with no manifest setting that allows it',
+);
+check(!plist.includes('NSAllowsArbitraryLoads'), 'App Transport Security left on in Info.plist');
+for (const [where, synced] of [
+  ['android/app/src/main/assets/capacitor.config.json', config],
+  ['ios/App/App/capacitor.config.json', JSON.parse(read('ios/App/App/capacitor.config.json') || '{}')],
+]) {
+  check(
+    synced.webDir === 'dist' &&
+      synced.server?.url === undefined &&
+      synced.server?.cleartext !== true &&
+      synced.android?.allowMixedContent !== true &&
+      synced.android?.webContentsDebuggingEnabled !== true &&
+      synced.ios?.webContentsDebuggingEnabled !== true,
+    `${where}: the bundled app only, no cleartext or mixed content, web view debugging left to debug builds`,
+  );
+}
+
 if (failures.length) {
   console.error(`Native projects: ${failures.length} checks failed:\n  ${failures.join('\n  ')}`);
   process.exit(1);
