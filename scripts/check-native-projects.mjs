@@ -51,7 +51,11 @@ check(
   ),
   'the AdMob application id in the Android manifest',
 );
-check(manifest.includes('android.permission.INTERNET'), 'the internet permission');
+check(
+  [...manifest.matchAll(/<uses-permission android:name="([^"]+)"/g)].map(([, name]) => name).join() ===
+    'android.permission.INTERNET',
+  "the internet permission, and no other of the app's own",
+);
 check(
   new RegExp(`<key>GADApplicationIdentifier</key>\\s*<string>${settings.ADMOB_APP_ID_IOS}</string>`).test(
     plist,
@@ -103,6 +107,22 @@ for (const [where, synced] of [
     `${where}: the bundled app only, no cleartext or mixed content, web view debugging left to debug builds`,
   );
 }
+
+// Nothing but the launcher reaches the app from outside, and old platforms are left out.
+check(
+  (manifest.match(/android:exported="true"/g) ?? []).length === 1 &&
+    /android:name="\.MainActivity"[\s\S]*?android:exported="true"[\s\S]*?android\.intent\.category\.LAUNCHER/.test(
+      manifest,
+    ),
+  'only the launcher activity is exported on Android',
+);
+check(!plist.includes('CFBundleURLTypes'), 'no URL scheme opens the app on iOS');
+const minSdk = Number(read('android/variables.gradle').match(/minSdkVersion = (\d+)/)?.[1] ?? 0);
+const iosTargets = [
+  ...read('ios/App/App.xcodeproj/project.pbxproj').matchAll(/IPHONEOS_DEPLOYMENT_TARGET = ([\d.]+);/g),
+];
+check(minSdk >= 24, 'Android 7.0 (SDK 24) or later');
+check(iosTargets.length > 0 && iosTargets.every(([, v]) => Number.parseFloat(v) >= 15), 'iOS 15 or later');
 
 if (failures.length) {
   console.error(`Native projects: ${failures.length} checks failed:\n  ${failures.join('\n  ')}`);
