@@ -51,7 +51,11 @@ check(
   ),
   'the AdMob application id in the Android manifest',
 );
-check(manifest.includes('android.permission.INTERNET'), 'the internet permission');
+check(
+  [...manifest.matchAll(/<uses-permission android:name="([^"]+)"/g)].map(([, name]) => name).join() ===
+    'android.permission.INTERNET',
+  "the internet permission, and no other of the app's own",
+);
 check(
   new RegExp(`<key>GADApplicationIdentifier</key>\\s*<string>${settings.ADMOB_APP_ID_IOS}</string>`).test(
     plist,
@@ -79,6 +83,46 @@ check(
   config.webDir === 'dist' && config.plugins?.StatusBar?.overlaysWebView === true,
   'the status bar over the web view',
 );
+
+// What keeps each web view to the bundled app and its traffic encrypted, as far as the projects show it.
+const targetSdk = Number(read('android/variables.gradle').match(/targetSdkVersion = (\d+)/)?.[1] ?? 0);
+check(
+  targetSdk >= 28 &&
+    !manifest.includes('usesCleartextTraffic') &&
+    !manifest.includes('networkSecurityConfig'),
+  'Android refuses cleartext traffic: target SDK 28 or later, with no manifest setting that allows it',
+);
+check(!plist.includes('NSAllowsArbitraryLoads'), 'App Transport Security left on in Info.plist');
+for (const [where, synced] of [
+  ['android/app/src/main/assets/capacitor.config.json', config],
+  ['ios/App/App/capacitor.config.json', JSON.parse(read('ios/App/App/capacitor.config.json') || '{}')],
+]) {
+  check(
+    synced.webDir === 'dist' &&
+      synced.server?.url === undefined &&
+      synced.server?.cleartext !== true &&
+      synced.android?.allowMixedContent !== true &&
+      synced.android?.webContentsDebuggingEnabled !== true &&
+      synced.ios?.webContentsDebuggingEnabled !== true,
+    `${where}: the bundled app only, no cleartext or mixed content, web view debugging left to debug builds`,
+  );
+}
+
+// Nothing but the launcher reaches the app from outside, and old platforms are left out.
+check(
+  (manifest.match(/android:exported="true"/g) ?? []).length === 1 &&
+    /android:name="\.MainActivity"[\s\S]*?android:exported="true"[\s\S]*?android\.intent\.category\.LAUNCHER/.test(
+      manifest,
+    ),
+  'only the launcher activity is exported on Android',
+);
+check(!plist.includes('CFBundleURLTypes'), 'no URL scheme opens the app on iOS');
+const minSdk = Number(read('android/variables.gradle').match(/minSdkVersion = (\d+)/)?.[1] ?? 0);
+const iosTargets = [
+  ...read('ios/App/App.xcodeproj/project.pbxproj').matchAll(/IPHONEOS_DEPLOYMENT_TARGET = ([\d.]+);/g),
+];
+check(minSdk >= 24, 'Android 7.0 (SDK 24) or later');
+check(iosTargets.length > 0 && iosTargets.every(([, v]) => Number.parseFloat(v) >= 15), 'iOS 15 or later');
 
 if (failures.length) {
   console.error(`Native projects: ${failures.length} checks failed:\n  ${failures.join('\n  ')}`);

@@ -19,6 +19,8 @@ describe('the host page policy', () => {
     ['http://reports.test', false, "'none'"],
     ['', false, "'none'"],
     ['reports.test', false, "'none'"],
+    ['https://a.test";script-src', false, "'none'"],
+    ['https://[::1]:8443', false, 'https://[::1]:8443'],
     ['http://reports.test', true, "'self'"],
   ])('with the server %j (dev server %s) lets the page connect to %s', (server, dev, sources) => {
     expect(connectSources(server, dev)).toBe(sources);

@@ -2,6 +2,8 @@
 export const DEFAULT_INSTALL_REPORT_SERVER = 'https://keyloom.example';
 
 const REPORT_PATH = '/morvane/installReference';
+/** A DNS name or an IP address, as the URL parser writes it. */
+const PLAIN_HOST = /^([a-z0-9-]+\.)*[a-z0-9-]+$|^\[[0-9a-f:.]+\]$/;
 
 /** Where the install report goes, or why none can go. */
 export type InstallReportEndpoint = { url: string } | { reason: string };
@@ -21,5 +23,7 @@ export function installReportEndpoint(address: string = configuredReportServer()
     return { reason: 'the server address is not a URL' };
   }
   if (server.protocol !== 'https:') return { reason: 'the server address is not an https:// address' };
+  // The origin also goes into the host page's policy, where a quote or a semicolon would end it.
+  if (!PLAIN_HOST.test(server.hostname)) return { reason: 'the server address is not a plain host name' };
   return { url: `${server.origin}${server.pathname.replace(/\/+$/, '')}${REPORT_PATH}` };
 }

@@ -149,6 +149,8 @@ describe('the install-source report', () => {
     ['http://reports.test', 'the server address is not an https:// address'],
     ['ftp://reports.test', 'the server address is not an https:// address'],
     ['reports.test', 'the server address is not a URL'],
+    ['https://reports.test";script-src', 'the server address is not a plain host name'],
+    ["https://a'b.test", 'the server address is not a plain host name'],
   ])('with the server set to %j posts nothing and logs that %s', async (server, reason) => {
     vi.stubEnv('VITE_INSTALL_REPORT_SERVER', server);
     const device = await report({ platform: 'ios' });

@@ -74,4 +74,26 @@ describe('web protected storage', () => {
     const reloaded = webProtectedStore(indexedDB, crypto);
     expect([await reloaded.get('a'), await reloaded.get('b')]).toEqual(['1', '2']);
   });
+
+  it('keeps one AES-GCM key of 256 bits that no script can export, and a fresh nonce for every write', async () => {
+    const store = webProtectedStore(indexedDB, crypto);
+    await store.set('a', 'same text');
+    await store.set('b', 'same text');
+    const db = await new Promise<IDBDatabase>((resolve) => {
+      const open = indexedDB.open('keyloom-protected');
+      open.onsuccess = () => resolve(open.result);
+    });
+    const read = <T>(name: string, key: string) =>
+      new Promise<T>((resolve) => {
+        const req = db.transaction(name).objectStore(name).get(key);
+        req.onsuccess = () => resolve(req.result as T);
+      });
+    const key = await read<CryptoKey>('keys', 'master');
+    const sealed = await Promise.all(['a', 'b'].map((name) => read<{ iv: Uint8Array }>('values', name)));
+    db.close();
+    expect([key.extractable, key.algorithm]).toEqual([false, { name: 'AES-GCM', length: 256 }]);
+    await expect(crypto.subtle.exportKey('raw', key)).rejects.toThrow();
+    expect(sealed.map((v) => v.iv.length)).toEqual([12, 12]);
+    expect(Buffer.from(sealed[0]?.iv ?? []).equals(Buffer.from(sealed[1]?.iv ?? []))).toBe(false);
+  });
 });
