@@ -13,6 +13,9 @@ declare global {
 /** The phone-sized window of the browser tests. */
 const VIEWPORT = { width: 390, height: 780 };
 
+/** The event that `watchStorageWrites` fires on the window when a write of protected values has completed. */
+export const VALUES_WRITTEN = 'bench-values-written';
+
 /** Starts the system's headless Chromium. */
 export function launchBrowser(): Promise<Browser> {
   return chromium.launch({ executablePath: findChromium(), headless: true });
@@ -44,6 +47,19 @@ function watchPasswordField(): void {
   });
 }
 
+/** Runs in every page before its own scripts: says when each IndexedDB write to the store "values" completes. */
+function watchStorageWrites(eventName: string): void {
+  const open = IDBDatabase.prototype.transaction;
+  IDBDatabase.prototype.transaction = function (this: IDBDatabase, ...args: Parameters<typeof open>) {
+    const tx = open.apply(this, args);
+    const [stores, mode] = args;
+    if (mode === 'readwrite' && [stores].flat().includes('values')) {
+      tx.addEventListener('complete', () => window.dispatchEvent(new Event(eventName)));
+    }
+    return tx;
+  } as typeof open;
+}
+
 /** A page in a context of its own (empty cache and storage), its CPU slowed `cpuRate` times. */
 export async function freshPage(
   browser: Browser,
@@ -54,6 +70,7 @@ export async function freshPage(
   // tsx names functions through a helper of its own, which page scripts lack.
   await page.addInitScript('globalThis.__name = (target) => target;');
   await page.addInitScript(watchPasswordField);
+  await page.addInitScript(watchStorageWrites, VALUES_WRITTEN);
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
   return { context, page };

@@ -1,37 +1,30 @@
 import type { Browser, Page } from 'playwright-core';
+import { VALUES_WRITTEN } from './browser';
 import { HISTORY_KEY, openWithHistory, SAVED_TOAST, sampleHistory } from './history-page';
 import { median, type RowResult } from './report';
 
 const RECORDS = 10000;
 
-/** Makes a new password, taps Save and gives the ms until the app says it is saved. */
-function timeSave(page: Page): Promise<number> {
-  return page.evaluate(
-    (savedText) =>
+/**
+ * Makes a new password, taps Save and gives the ms until the history's write
+ * has completed: refresh, append, encrypt and write, as the plain write is
+ * stringify and write. The toast that follows is not counted.
+ */
+async function timeSave(page: Page): Promise<number> {
+  const ms = await page.evaluate(
+    (written) =>
       new Promise<number>((resolve) => {
         const buttons = [...document.querySelectorAll<HTMLElement>('#tab-1 .button')];
         const button = (text: string) => buttons.find((b) => b.textContent?.trim() === text);
         button('Generate')?.click();
         const start = performance.now();
-        const observer = new MutationObserver((mutations) => {
-          for (const mutation of mutations) {
-            for (const node of mutation.addedNodes) {
-              if (
-                node instanceof HTMLElement &&
-                node.classList.contains('toast') &&
-                node.textContent?.includes(savedText)
-              ) {
-                observer.disconnect();
-                resolve(performance.now() - start);
-              }
-            }
-          }
-        });
-        observer.observe(document.body, { childList: true, subtree: true });
+        window.addEventListener(written, () => resolve(performance.now() - start), { once: true });
         button('Save')?.click();
       }),
-    SAVED_TOAST,
+    VALUES_WRITTEN,
   );
+  await page.locator('.toast', { hasText: SAVED_TOAST }).last().waitFor();
+  return ms;
 }
 
 /** The ms of a plain JSON.stringify and localStorage.setItem of `records`, median of `times`. */

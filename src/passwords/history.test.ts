@@ -230,3 +230,35 @@ it('writes no password to the console on any failure path', async () => {
   expect(lines).toMatch(/disk full/);
   expect(lines).not.toMatch(/Secret/);
 });
+
+describe('a store after a store', () => {
+  it.each([
+    ['after a delete of the last entry', ['A'], 'delete', '[{"password":"B","source":1}]'],
+    [
+      'after two stores',
+      ['A', 'B'],
+      'none',
+      '[{"password":"A","source":1},{"password":"B","source":1},{"password":"C","source":1}]',
+    ],
+    [
+      'after a delete in the middle',
+      ['A', 'B', 'D'],
+      'delete',
+      '[{"password":"A","source":1},{"password":"D","source":1},{"password":"B","source":1}]',
+    ],
+  ])('writes the whole list as compact JSON %s', async (_case, first, change, expected) => {
+    const { history, stored } = await start();
+    for (const password of first) await history.storePassword(Saved, password);
+    if (change === 'delete') await history.deletePassword(first.length === 1 ? 0 : 1);
+    await history.storePassword(Saved, change === 'delete' ? 'B' : 'C');
+    expect(await stored()).toBe(expected);
+  });
+
+  it('reads a list that another writer changed since, rather than the one it wrote', async () => {
+    const { device, history, stored } = await start();
+    await history.storePassword(Saved, 'A');
+    await device.bindings.protectedStorage.set(KEY, '[ {"source":2,"password":"Other"} ]');
+    await history.storePassword(Saved, 'B');
+    expect(await stored()).toBe('[{"source":2,"password":"Other"},{"password":"B","source":1}]');
+  });
+});

@@ -5,7 +5,7 @@ import { storage } from '../platform/storage';
 import { showToast } from '../shell/toast';
 import { type AppState, type PasswordRecord, PasswordSource } from './password-record';
 import { SerialQueue } from './serial-queue';
-import { HISTORY_KEY, parseHistory, serializeHistory } from './stored-form';
+import { appendToHistory, HISTORY_KEY, parseHistory, serializeHistory } from './stored-form';
 
 export const ALREADY_SAVED = 'This password is already saved.';
 export const SAVED = 'Your Password is saved successfully';
@@ -37,15 +37,32 @@ type StoredHistory =
   | { kind: 'records'; records: PasswordRecord[] }
   | { kind: 'unparsable'; texts: string[] };
 
+/**
+ * The list this page last wrote and its stored text. A read that finds the
+ * same text takes the list without parsing it again, and a write that only
+ * appends to it extends the text: both cost a fraction of the whole list.
+ */
+let lastWritten: { records: readonly PasswordRecord[]; text: string } | undefined;
+
 async function readStoredHistory(): Promise<StoredHistory> {
   const sealed = await protectedStorage.get(HISTORY_KEY);
   const text = sealed ?? storage.get(HISTORY_KEY);
   if (text === null) return { kind: 'absent' };
+  if (text === lastWritten?.text) return { kind: 'records', records: [...lastWritten.records] };
   const records = parseHistory(text);
   if (records) return { kind: 'records', records };
   // The next write drops the plain copy, so one beside an unreadable protected value is kept aside with it.
   const plain = sealed === null ? null : storage.get(HISTORY_KEY);
   return { kind: 'unparsable', texts: plain === null || plain === sealed ? [text] : [text, plain] };
+}
+
+/** The stored text of `records`, extended from the last write's when `records` only appends to it. */
+function storedText(records: readonly PasswordRecord[]): string {
+  const last = lastWritten;
+  if (last && records.length > last.records.length && last.records.every((r, i) => r === records[i])) {
+    return appendToHistory(last.text, records.slice(last.records.length));
+  }
+  return serializeHistory(records);
 }
 
 /** Loads the history's first value from storage; runs before any other history operation. */
@@ -100,7 +117,10 @@ async function keepUnreadableAside(): Promise<void> {
 /** Writes the whole in-memory list to protected storage and drops any plain copy. */
 async function persistHistory(): Promise<void> {
   await keepUnreadableAside();
-  await protectedStorage.set(HISTORY_KEY, serializeHistory(appState.arPasswordHistory));
+  const records = appState.arPasswordHistory;
+  const text = storedText(records);
+  await protectedStorage.set(HISTORY_KEY, text);
+  lastWritten = { records, text };
   try {
     if (storage.get(HISTORY_KEY) !== null) storage.remove(HISTORY_KEY);
   } catch (error) {

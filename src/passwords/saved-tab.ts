@@ -69,13 +69,23 @@ function confirmDelete(index: number): void {
   void renderSavedLists();
 }
 
-function onCopyControlClick(event: Event): void {
-  onTileCopyClick((event.currentTarget as HTMLElement).dataset.copystring ?? '');
+/** A tile's values, fixed when the list is rendered. */
+interface TileValues {
+  colour: string;
+  password: string;
+  index: number;
 }
 
-function onDeleteControlClick(event: Event): void {
-  onTileDeleteClick(Number((event.currentTarget as HTMLElement).dataset.index));
+/** Taps on a list's controls, read from the tile's data so that nothing is looked up again. */
+function onListClick(event: Event): void {
+  const control = (event.target as Element).closest<HTMLElement>('.copyPwdText, .deletepwd');
+  if (!control) return;
+  if (control.classList.contains('copyPwdText')) onTileCopyClick(control.dataset.copystring ?? '');
+  else onTileDeleteClick(Number(control.dataset.index));
 }
+
+/** Lists that already carry `onListClick`: one listener per list serves every tile it will hold. */
+const listsListened = new WeakSet<Element>();
 
 function control(className: string, label: string): HTMLButtonElement {
   const button = document.createElement('button');
@@ -85,40 +95,28 @@ function control(className: string, label: string): HTMLButtonElement {
   return button;
 }
 
-/**
- * One empty tile, cloned for every record. Its pictures come from the style
- * sheet: an image element per tile would start an image load per tile.
- */
+/** One empty tile, cloned for every record. Its pictures come from the style sheet, not an image load per tile. */
 let tileTemplate: HTMLElement | undefined;
 
-function emptyTile(): HTMLElement {
+function buildTile({ colour, password, index }: TileValues): HTMLElement {
   if (!tileTemplate) {
     tileTemplate = document.createElement('div');
     tileTemplate.className = 'pwdTile';
-    const lock = document.createElement('span');
-    lock.className = 'pwdTileLock';
     const text = document.createElement('div');
     text.className = 'pwdTileText';
     tileTemplate.append(
-      lock,
       text,
       control('copyPwdText', 'Copy this password'),
       control('deletepwd', 'Delete this password'),
     );
   }
-  return tileTemplate.cloneNode(true) as HTMLElement;
-}
-
-function buildTile(password: string, index: number): HTMLElement {
-  const tile = emptyTile();
-  tile.style.backgroundColor = randomTileColour();
-  const [, text, copy, remove] = tile.children as unknown as HTMLElement[];
+  const tile = tileTemplate.cloneNode(true) as HTMLElement;
+  tile.style.backgroundColor = colour;
+  const [text, copy, remove] = tile.children as unknown as HTMLElement[];
   // Text, never markup: a stored password is shown exactly as stored.
   text.textContent = password;
   copy.dataset.copystring = password;
-  copy.addEventListener('click', onCopyControlClick);
   remove.dataset.index = String(index);
-  remove.addEventListener('click', onDeleteControlClick);
   return tile;
 }
 
@@ -129,37 +127,88 @@ function emptyText(text: string): HTMLElement {
   return line;
 }
 
+/** Groups whose tiles are not built yet, with the values those tiles will carry. */
+const unbuiltGroups = new WeakMap<Element, readonly TileValues[]>();
+/** The watchers of the lists on screen; a new render stops them. */
+let groupWatchers: IntersectionObserver[] = [];
+
+function buildGroup(group: HTMLElement, tiles: readonly TileValues[]): void {
+  group.replaceChildren(...tiles.map(buildTile));
+  group.style.height = '';
+  group.style.containIntrinsicSize = `auto ${tiles.length * TILE_HEIGHT_GUESS_PX}px`;
+}
+
+function onGroupsNear(entries: IntersectionObserverEntry[], watcher: IntersectionObserver): void {
+  for (const { target, isIntersecting } of entries) {
+    const tiles = unbuiltGroups.get(target);
+    if (!isIntersecting || !tiles) continue;
+    unbuiltGroups.delete(target);
+    watcher.unobserve(target);
+    buildGroup(target as HTMLElement, tiles);
+  }
+}
+
 /**
- * A list's content, built off the page: its tiles in groups, or `text` when
- * there is none. The toolkit's style sheet has rules of the form "a ~ *",
- * whose cost grows with the number of siblings: ten thousand sibling tiles
- * would take seconds to style.
+ * Replaces the content of `list` with its tiles in groups, or with `text`
+ * when there is none. Only the groups near the list's scroll position are
+ * built now; the others keep their room and are built as they come within a
+ * screen of it, so a long history neither blocks the tab nor weighs on every
+ * later tap. Tiles sit in groups because the toolkit's style sheet has rules
+ * of the form "a ~ *", whose cost grows with the number of siblings.
  */
-function listContent(tiles: readonly HTMLElement[], text: string): DocumentFragment {
+function showList(id: string, tiles: readonly TileValues[], text: string): void {
+  const list = document.getElementById(id);
+  if (!list) return;
+  if (!listsListened.has(list)) {
+    list.addEventListener('click', onListClick);
+    listsListened.add(list);
+  }
+  if (tiles.length === 0) {
+    list.replaceChildren(emptyText(text));
+    return;
+  }
+  const scroller = list.parentElement;
+  const watcher = new IntersectionObserver(onGroupsNear, { root: scroller, rootMargin: '100% 0px' });
+  groupWatchers.push(watcher);
+  const groupHeight = TILES_PER_GROUP * TILE_HEIGHT_GUESS_PX;
+  const top = scroller?.scrollTop ?? 0;
+  const screen = scroller?.clientHeight ?? 0;
   const content = document.createDocumentFragment();
-  if (tiles.length === 0) content.append(emptyText(text));
   for (let start = 0; start < tiles.length; start += TILES_PER_GROUP) {
     const group = document.createElement('div');
     group.className = 'pwdTileGroup';
-    group.append(...tiles.slice(start, start + TILES_PER_GROUP));
-    group.style.containIntrinsicSize = `auto ${group.childElementCount * TILE_HEIGHT_GUESS_PX}px`;
+    const groupTiles = tiles.slice(start, start + TILES_PER_GROUP);
+    const groupTop = (start / TILES_PER_GROUP) * groupHeight;
+    if (groupTop <= top + 2 * screen && groupTop + groupHeight >= top - screen) {
+      buildGroup(group, groupTiles);
+    } else {
+      group.style.height = `${groupTiles.length * TILE_HEIGHT_GUESS_PX}px`;
+      unbuiltGroups.set(group, groupTiles);
+      watcher.observe(group);
+    }
     content.append(group);
   }
-  return content;
+  list.replaceChildren(content);
 }
 
-/** Rebuilds both lists from the stored history, each off the page and written once; settles when done. */
+/** Rebuilds both lists from the stored history, each written once; settles when done. */
 export async function renderSavedLists(): Promise<void> {
   const deletesBefore = deletesConfirmed;
   const history = await readHistory();
   if (!history) return;
-  const saved: HTMLElement[] = [];
-  const autoSaved: HTMLElement[] = [];
-  history.forEach((record, index) => {
+  const saved: TileValues[] = [];
+  const autoSaved: TileValues[] = [];
+  history.forEach(({ password, source }, index) => {
     // Any source but Saved counts as auto-saved, so no record is left out.
-    (record.source === PasswordSource.Saved ? saved : autoSaved).push(buildTile(record.password, index));
+    (source === PasswordSource.Saved ? saved : autoSaved).push({
+      colour: randomTileColour(),
+      password,
+      index,
+    });
   });
-  document.getElementById('savedPwdDiv')?.replaceChildren(listContent(saved, NO_SAVED_PASSWORD));
-  document.getElementById('autosavedDiv')?.replaceChildren(listContent(autoSaved, NO_AUTO_SAVED_PASSWORD));
+  for (const watcher of groupWatchers) watcher.disconnect();
+  groupWatchers = [];
+  showList('savedPwdDiv', saved, NO_SAVED_PASSWORD);
+  showList('autosavedDiv', autoSaved, NO_AUTO_SAVED_PASSWORD);
   deletesBeforeShownRender = deletesBefore;
 }

@@ -11,6 +11,12 @@ export function serializeHistory(records: readonly PasswordRecord[]): string {
   return JSON.stringify(records);
 }
 
+/** The stored text of a list whose stored text is `text`, with `added` appended: the same as serializing the whole list. */
+export function appendToHistory(text: string, added: readonly PasswordRecord[]): string {
+  const tail = added.map((record) => JSON.stringify(record)).join(',');
+  return text === '[]' ? `[${tail}]` : `${text.slice(0, -1)},${tail}]`;
+}
+
 /** The records of a stored text, or null when it is not a JSON array of records. */
 export function parseHistory(text: string): PasswordRecord[] | null {
   let value: unknown;

@@ -45,10 +45,24 @@ describe('web protected storage', () => {
     expect(await rawDump()).not.toContain('Visible-Secret');
   });
 
-  it('is read by a later page load with the same key, which it cannot export', async () => {
-    await webProtectedStore(indexedDB, crypto).set('k', 'kept');
+  it.each([
+    ['ASCII text', 'kept'],
+    ['text beyond ASCII', '[{"password":"ü/€😀{}","source":1}]'],
+  ])('is read by a later page load with the same key, which it cannot export: %s', async (_case, text) => {
+    await webProtectedStore(indexedDB, crypto).set('k', text);
     const reloaded = webProtectedStore(indexedDB, crypto);
-    expect(await reloaded.get('k')).toBe('kept');
+    expect(await reloaded.get('k')).toBe(text);
+  });
+
+  it.each([
+    ['written again', (other: ReturnType<typeof webProtectedStore>) => other.set('k', 'theirs'), 'theirs'],
+    ['removed', (other: ReturnType<typeof webProtectedStore>) => other.remove('k'), null],
+  ])('reads what another page left after it %s the value this page knew', async (_case, change, expected) => {
+    const mine = webProtectedStore(indexedDB, crypto);
+    await mine.set('k', 'mine');
+    expect(await mine.get('k')).toBe('mine');
+    await change(webProtectedStore(indexedDB, crypto));
+    expect(await mine.get('k')).toBe(expected);
   });
 
   it('refuses a sealed value moved under another key', async () => {

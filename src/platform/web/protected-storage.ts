@@ -11,6 +11,26 @@ interface SealedValue {
   data: ArrayBuffer;
 }
 
+/**
+ * Where a value's nonce is kept again, small enough to read at a fraction of
+ * the cost of the value. A writer puts both in one transaction, and every
+ * write draws a fresh nonce, so an unchanged nonce means an unchanged value.
+ * An array key never meets a value's name, which is a string.
+ */
+const nonceKey = (name: string) => [name];
+
+const sameBytes = (a: Uint8Array, b: Uint8Array) =>
+  a.length === b.length && a.every((byte, i) => byte === b[i]);
+
+const encoder = new TextEncoder();
+
+/** The UTF-8 bytes of `text`; most stored text is ASCII, which is written straight into a buffer of its length. */
+function utf8(text: string): Uint8Array<ArrayBuffer> {
+  const bytes = new Uint8Array(text.length);
+  const { read } = encoder.encodeInto(text, bytes);
+  return read === text.length ? bytes : encoder.encode(text);
+}
+
 function request<T>(req: IDBRequest<T>): Promise<T> {
   return new Promise((resolve, reject) => {
     req.onsuccess = () => resolve(req.result);
@@ -84,21 +104,39 @@ export function webProtectedStore(indexedDB: IDBFactory, crypto: Crypto): Protec
     return masterKey;
   };
 
-  const associatedData = (name: string) => new TextEncoder().encode(name);
+  const associatedData = (name: string) => encoder.encode(name);
+
+  /** The text this page last wrote or read under a name, with its nonce. */
+  const known = new Map<string, { iv: Uint8Array; text: string }>();
+
+  async function readSealed(name: string): Promise<string | null> {
+    const tx = (await db()).transaction([KEYS, VALUES], 'readonly');
+    const [sealed, cryptoKey] = await Promise.all([
+      request<SealedValue | undefined>(tx.objectStore(VALUES).get(name)),
+      request<CryptoKey | undefined>(tx.objectStore(KEYS).get(MASTER_KEY)),
+    ]);
+    if (!sealed) return null;
+    if (!cryptoKey) throw new Error('The encryption key of a stored value is missing');
+    const plain = await crypto.subtle.decrypt(
+      { name: 'AES-GCM', iv: sealed.iv, additionalData: associatedData(name) },
+      cryptoKey,
+      sealed.data,
+    );
+    const text = new TextDecoder().decode(plain);
+    known.set(name, { iv: sealed.iv, text });
+    return text;
+  }
 
   return {
     async get(name) {
-      const tx = (await db()).transaction(VALUES, 'readonly');
-      const sealed = await request<SealedValue | undefined>(tx.objectStore(VALUES).get(name));
-      if (!sealed) return null;
-      const cryptoKey = await readKey();
-      if (!cryptoKey) throw new Error('The encryption key of a stored value is missing');
-      const plain = await crypto.subtle.decrypt(
-        { name: 'AES-GCM', iv: sealed.iv, additionalData: associatedData(name) },
-        cryptoKey,
-        sealed.data,
-      );
-      return new TextDecoder().decode(plain);
+      const last = known.get(name);
+      if (last) {
+        const tx = (await db()).transaction(VALUES, 'readonly');
+        const iv = await request<Uint8Array | undefined>(tx.objectStore(VALUES).get(nonceKey(name)));
+        if (iv && sameBytes(iv, last.iv)) return last.text;
+        known.delete(name);
+      }
+      return readSealed(name);
     },
     async set(name, value) {
       const cryptoKey = await key();
@@ -106,15 +144,20 @@ export function webProtectedStore(indexedDB: IDBFactory, crypto: Crypto): Protec
       const data = await crypto.subtle.encrypt(
         { name: 'AES-GCM', iv, additionalData: associatedData(name) },
         cryptoKey,
-        new TextEncoder().encode(value),
+        utf8(value),
       );
+      known.delete(name);
       const tx = (await db()).transaction(VALUES, 'readwrite');
       tx.objectStore(VALUES).put({ iv, data } satisfies SealedValue, name);
+      tx.objectStore(VALUES).put(iv, nonceKey(name));
       await completion(tx);
+      known.set(name, { iv, text: value });
     },
     async remove(name) {
+      known.delete(name);
       const tx = (await db()).transaction(VALUES, 'readwrite');
       tx.objectStore(VALUES).delete(name);
+      tx.objectStore(VALUES).delete(nonceKey(name));
       await completion(tx);
     },
   };
