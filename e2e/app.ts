@@ -361,3 +361,28 @@ export async function showPassword(page: Page, password: string): Promise<void> 
     input.value = p;
   }, password);
 }
+
+/**
+ * Scrolls each saved list through to its end, as a user would, so that every
+ * tile it holds has been built; then back to its top. Fails when a part of a
+ * list stays empty once scrolled to.
+ */
+export function showEveryTile(page: Page): Promise<void> {
+  return page.evaluate(async () => {
+    const nextFrame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+    for (const id of ['savedPwdDiv', 'autosavedDiv']) {
+      const list = document.getElementById(id);
+      const scroller = list?.parentElement;
+      if (!list || !scroller) continue;
+      for (let group = list.querySelector('.pwdTileGroup:empty'); group; ) {
+        scroller.scrollTop += group.getBoundingClientRect().top - scroller.getBoundingClientRect().top;
+        for (let frame = 0; group.childElementCount === 0; frame++) {
+          if (frame === 60) throw new Error(`A part of ${id} stayed empty when scrolled to`);
+          await nextFrame();
+        }
+        group = list.querySelector('.pwdTileGroup:empty');
+      }
+      scroller.scrollTop = 0;
+    }
+  });
+}

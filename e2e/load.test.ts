@@ -1,5 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
-import { openProduction, shownToasts, storedHistory, TEXT } from './app';
+import { openProduction, showEveryTile, shownToasts, storedHistory, TEXT } from './app';
 
 interface StoredRecord {
   password: string;
@@ -56,42 +56,66 @@ function tapInARow(page: Page, plan: Action[]): Promise<{ password: string; sour
 /**
  * Deletes `count` tiles one after another from the saved tab, each confirmed in
  * its dialog as soon as the tiles of the last delete are drawn; the tiles are
- * taken from the top, the bottom and the middle of both lists in turn. Returns
- * the password and index that each deleted tile carried.
+ * taken from the top, the bottom and the middle of both lists in turn, each
+ * list scrolled there first. Returns the password and index that each deleted
+ * tile carried.
  */
-function deleteInARow(page: Page, count: number): Promise<{ password: string; index: number }[]> {
-  return page.evaluate(async (count) => {
-    const until = (ready: () => boolean) =>
-      new Promise<void>((resolve) => {
-        const poll = () => (ready() ? resolve() : requestAnimationFrame(poll));
-        poll();
-      });
-    const tiles = () => [...document.querySelectorAll<HTMLElement>('.pwdTile')];
-    const deleted: { password: string; index: number }[] = [];
-    for (let i = 0; i < count; i++) {
-      const list = [
-        ...document.querySelectorAll<HTMLElement>(
-          i % 2 === 0 ? '#savedPwdDiv .pwdTile' : '#autosavedDiv .pwdTile',
-        ),
-      ];
-      const candidates = list.length > 0 ? list : tiles();
-      const tile = candidates[[0, candidates.length - 1, candidates.length >> 1][i % 3] ?? 0] as HTMLElement;
-      const control = tile.querySelector<HTMLElement>('.deletepwd') as HTMLElement;
-      deleted.push({
-        password: tile.querySelector('.pwdTileText')?.textContent ?? '',
-        index: Number(control.dataset.index),
-      });
-      const before = tiles().length;
-      control.click();
-      const confirm = [...document.querySelectorAll<HTMLElement>('.dialog.modal-in .dialog-button')].find(
-        (b) => b.textContent === 'Delete',
-      );
-      if (!confirm) throw new Error(`No delete dialog at delete ${i + 1}`);
-      confirm.click();
-      await until(() => tiles().length === before - 1);
-    }
-    return deleted;
-  }, count);
+async function deleteInARow(page: Page, count: number): Promise<{ password: string; index: number }[]> {
+  const deleted: { password: string; index: number }[] = [];
+  for (let i = 0; i < count; i++) {
+    deleted.push(
+      await page.evaluate(async (i) => {
+        const nextFrame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+        const ids = i % 2 === 0 ? ['savedPwdDiv', 'autosavedDiv'] : ['autosavedDiv', 'savedPwdDiv'];
+        const list = ids
+          .map((id) => document.getElementById(id) as HTMLElement)
+          .find((l) => l.querySelector('.pwdTileGroup')) as HTMLElement;
+        const scroller = list.parentElement as HTMLElement;
+        const place = i % 3;
+        scroller.scrollTop = [0, scroller.scrollHeight, scroller.scrollHeight / 2][place] ?? 0;
+        const groups = [...list.querySelectorAll<HTMLElement>('.pwdTileGroup')];
+        const view = scroller.getBoundingClientRect();
+        const inView = () =>
+          [...list.querySelectorAll<HTMLElement>('.pwdTile')].filter((t) => {
+            const box = t.getBoundingClientRect();
+            return box.bottom > view.top && box.top < view.bottom;
+          });
+        for (
+          let frame = 0;
+          inView().length === 0 || (place === 1 && groups.at(-1)?.childElementCount === 0);
+          frame++
+        ) {
+          if (frame === 60) throw new Error(`No tiles in view at delete ${i + 1}`);
+          await nextFrame();
+        }
+        const centre = (view.top + view.bottom) / 2;
+        const distance = (t: HTMLElement) => Math.abs(t.getBoundingClientRect().top - centre);
+        const tile =
+          place === 0
+            ? (list.querySelector('.pwdTile') as HTMLElement)
+            : place === 1
+              ? ([...list.querySelectorAll<HTMLElement>('.pwdTile')].at(-1) as HTMLElement)
+              : (inView().sort((a, b) => distance(a) - distance(b))[0] as HTMLElement);
+        const control = tile.querySelector<HTMLElement>('.deletepwd') as HTMLElement;
+        const picked = {
+          password: tile.querySelector('.pwdTileText')?.textContent ?? '',
+          index: Number(control.dataset.index),
+        };
+        control.click();
+        const confirm = [...document.querySelectorAll<HTMLElement>('.dialog.modal-in .dialog-button')].find(
+          (b) => b.textContent === 'Delete',
+        );
+        if (!confirm) throw new Error(`No delete dialog at delete ${i + 1}`);
+        confirm.click();
+        for (let frame = 0; tile.isConnected; frame++) {
+          if (frame === 600) throw new Error(`The lists were not drawn again after delete ${i + 1}`);
+          await nextFrame();
+        }
+        return picked;
+      }, i),
+    );
+  }
+  return deleted;
 }
 
 /** The page's JS heap after a full collection, and the document's nodes and listeners. */
@@ -125,6 +149,7 @@ async function renderBySwitching(page: Page, times: number, tileCount: number): 
       tab,
       { polling: 'raf' },
     );
+    await showEveryTile(page);
     expect(await page.locator('.pwdTile').count()).toBe(tileCount);
   }
 }
@@ -146,6 +171,8 @@ test('1,000 saves and copies in a row, then 500 deletes in a row: the list is ex
   expect(await storedHistory(page)).toEqual(list);
 
   await page.locator('.homeToolBar .tab-link', { hasText: 'Saved' }).click();
+  await expect(page.locator('#savedPwdDiv .pwdTileGroup').first()).toBeVisible();
+  await showEveryTile(page);
   await expect(page.locator('.pwdTile')).toHaveCount(list.length);
   const deleted = await deleteInARow(page, DELETES);
   let remaining = list;

@@ -6,6 +6,7 @@ import {
   HISTORY_KEY,
   openProduction,
   openSimulated,
+  showEveryTile,
   shownToasts,
   storedHistory,
   TEXT,
@@ -394,6 +395,7 @@ for (const size of [1000, 10000]) {
         }),
       );
     }
+    await showEveryTile(page);
     const counts = await page.evaluate(() => [
       document.querySelectorAll('#savedPwdDiv .pwdTile').length,
       document.querySelectorAll('#autosavedDiv .pwdTile').length,
