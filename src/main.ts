@@ -1,7 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { loadHistory } from './passwords/history';
 import { installPlatform, type PlatformBindings } from './platform/bindings';
-import { createNativeBindings } from './platform/native';
 import { createWebBindings } from './platform/web';
 import { startApp } from './shell/startup';
 
@@ -12,7 +11,10 @@ async function choosePlatform(): Promise<PlatformBindings> {
     installOverlayHarness();
     return createSimulatedBindings(window.keyloomDeviceConfig);
   }
-  return Capacitor.isNativePlatform() ? createNativeBindings() : createWebBindings();
+  if (!Capacitor.isNativePlatform()) return createWebBindings();
+  // A browser never loads the plugins of the phone.
+  const { createNativeBindings } = await import('./platform/native');
+  return createNativeBindings();
 }
 
 installPlatform(await choosePlatform());
