@@ -1,5 +1,6 @@
 /// <reference types="vitest/config" />
 import { defineConfig, loadEnv } from 'vite';
+import { eagerCompileHints } from './scripts/compile-hints-plugin.ts';
 import { contentSecurityPolicy } from './scripts/content-security-policy.ts';
 import { toolkitColours } from './scripts/toolkit-colours-plugin.ts';
 import { DEFAULT_INSTALL_REPORT_SERVER } from './src/shell/install-report-endpoint.ts';
@@ -14,6 +15,7 @@ export default defineConfig(({ command, mode }) => {
     plugins: [
       toolkitColours({ precompute: mode !== 'test' }),
       contentSecurityPolicy(reportServer, command === 'serve'),
+      eagerCompileHints(),
     ],
     define: { __SIMULATED_DEVICE__: JSON.stringify(simulated) },
     build: {
