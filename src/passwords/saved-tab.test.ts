@@ -121,3 +121,82 @@ describe('onTileDeleteClick', () => {
     expect(indexes).toEqual(['0', '1']);
   });
 });
+
+describe('a long list', () => {
+  /** Stands in for the browser's watcher: each test says which groups came near. */
+  class FakeWatcher {
+    static all: FakeWatcher[] = [];
+    watched = new Set<Element>();
+    connected = true;
+    constructor(
+      readonly callback: (entries: { target: Element; isIntersecting: boolean }[], w: unknown) => void,
+    ) {
+      FakeWatcher.all.push(this);
+    }
+    observe(target: Element) {
+      this.watched.add(target);
+    }
+    unobserve(target: Element) {
+      this.watched.delete(target);
+    }
+    disconnect() {
+      this.connected = false;
+      this.watched.clear();
+    }
+    comeNear(target: Element) {
+      if (this.connected && this.watched.has(target)) this.callback([{ target, isIntersecting: true }], this);
+    }
+  }
+
+  const records = Array.from({ length: 250 }, (_, i) => ({ password: `Pw-${i}`, source: 1 }));
+  const groups = () => [...document.querySelectorAll<HTMLElement>('#savedPwdDiv .pwdTileGroup')];
+
+  afterEach(() => {
+    FakeWatcher.all = [];
+    vi.unstubAllGlobals();
+  });
+
+  it('builds the first group at once and each other group when it comes near, with the values drawn at render', async () => {
+    vi.stubGlobal('IntersectionObserver', FakeWatcher);
+    const { device, tab } = await start(records);
+    let draws = 0;
+    device.replace({ ordinaryRandom: { next: () => (draws++ % 100) / 100 } });
+    await tab.renderSavedLists();
+    // Every colour is drawn by the render, three channels a tile.
+    expect(draws).toBe(3 * records.length);
+    expect(groups().map((g) => g.childElementCount)).toEqual([100, 0, 0]);
+    expect(shownPasswords('savedPwdDiv')).toEqual(records.slice(0, 100).map((r) => r.password));
+
+    const colourAtRender = (index: number) =>
+      `#${[0, 1, 2].map((channel) => ((3 * index + channel) % 100).toString(16).padStart(2, '0')).join('')}`;
+    draws = 0;
+    const [, second, third] = groups();
+    FakeWatcher.all[0]?.comeNear(third as HTMLElement);
+    expect(draws).toBe(0);
+    expect(groups().map((g) => g.childElementCount)).toEqual([100, 0, 50]);
+    const last = third?.lastElementChild as HTMLElement;
+    expect(last.querySelector('.pwdTileText')?.textContent).toBe('Pw-249');
+    expect(last.querySelector<HTMLElement>('.deletepwd')?.dataset.index).toBe('249');
+    expect(last.style.backgroundColor).toBe(colourAtRender(249));
+
+    FakeWatcher.all[0]?.comeNear(second as HTMLElement);
+    expect(shownPasswords('savedPwdDiv')).toEqual(records.map((r) => r.password));
+  });
+
+  it('copies from a tile built after the render, and a new render stops building the old groups', async () => {
+    vi.stubGlobal('IntersectionObserver', FakeWatcher);
+    const { device, tab } = await start(records);
+    await tab.renderSavedLists();
+    const [, second] = groups();
+    FakeWatcher.all[0]?.comeNear(second as HTMLElement);
+    second?.querySelector<HTMLElement>('.copyPwdText')?.click();
+    await vi.waitFor(() =>
+      expect(device.toasts()).toEqual(['Your Password is copied to clipboard successfully']),
+    );
+    expect(device.clipboard()).toEqual(['Pw-100']);
+
+    await tab.renderSavedLists();
+    expect(FakeWatcher.all.map((w) => w.connected)).toEqual([false, true]);
+    expect(groups().map((g) => g.childElementCount)).toEqual([100, 0, 0]);
+  });
+});
