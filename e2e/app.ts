@@ -254,7 +254,7 @@ export function dumpAllStorage(page: Page): Promise<string> {
   });
 }
 
-/** The keys of the app's protected values in IndexedDB. */
+/** The names of the app's protected values in IndexedDB (not the keys of their nonces, which are arrays). */
 export function protectedKeys(page: Page): Promise<string[]> {
   return page.evaluate(
     (dbName) =>
@@ -266,7 +266,7 @@ export function protectedKeys(page: Page): Promise<string[]> {
           keys.onerror = () => reject(keys.error);
           keys.onsuccess = () => {
             open.result.close();
-            resolve(keys.result.map(String).sort());
+            resolve(keys.result.filter((key) => typeof key === 'string').sort());
           };
         };
       }),
@@ -342,7 +342,10 @@ export function writeProtected(page: Page, name: string, text: string): Promise<
         key,
         new TextEncoder().encode(text),
       );
-      await request(db.transaction('values', 'readwrite').objectStore('values').put({ iv, data }, name));
+      const tx = db.transaction('values', 'readwrite');
+      tx.objectStore('values').put({ iv, data }, name);
+      // The app keeps each value's nonce again under [name], written with it.
+      await request(tx.objectStore('values').put(iv, [name]));
       db.close();
     },
     { dbName: PROTECTED_DB, name, text },
