@@ -15,7 +15,7 @@ export const DELETE_QUESTION = 'Are you sure you want to delete this password? T
 /** Each colour channel is drawn from 0 to this bound, exclusive, so white text stays readable. */
 const CHANNEL_BOUND = 100;
 
-/** Tiles per group; `listContent` says why tiles are grouped. */
+/** Tiles per group; `showList` says why tiles are grouped. */
 const TILES_PER_GROUP = 100;
 /** A one-line tile with the gap below it, for the room kept by a group that is off screen. */
 const TILE_HEIGHT_GUESS_PX = 64;
