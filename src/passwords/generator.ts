@@ -5,14 +5,25 @@ const BYTE_VALUES = 256;
 /** What a byte that draws no character maps to. */
 const REJECTED = '';
 
-/** The last classes asked for and, for each byte value, the character it draws or REJECTED. */
-let cached: { classes: readonly CharacterClass[]; chars: readonly string[] } | undefined;
+/** The character each byte value draws or REJECTED, and the bytes a character takes on average. */
+interface ByteTable {
+  chars: readonly string[];
+  bytesPerChar: number;
+}
+
+/** The last classes asked for and their table. */
+let cached: { classes: readonly CharacterClass[]; table: ByteTable } | undefined;
+
+/** Whether `a` and `b` hold the same classes in the same order; a plain loop, as it runs for every password. */
+function sameClasses(a: readonly CharacterClass[], b: readonly CharacterClass[]): boolean {
+  if (a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
+  return true;
+}
 
 /** Byte values at or above the largest multiple of the pool size draw nothing, so no character is favoured. */
-function charsByByte(classes: readonly CharacterClass[]): readonly string[] {
-  if (cached?.classes.length === classes.length && classes.every((c, i) => c === cached?.classes[i])) {
-    return cached.chars;
-  }
+function byteTable(classes: readonly CharacterClass[]): ByteTable {
+  if (cached && sameClasses(cached.classes, classes)) return cached.table;
   const pool = classes.map((c) => c.alphabet).join('');
   const size = pool.length;
   if (size === 0 || size > BYTE_VALUES) throw new RangeError(`A pool of ${size} characters`);
@@ -20,8 +31,9 @@ function charsByByte(classes: readonly CharacterClass[]): readonly string[] {
   const chars = Array.from({ length: BYTE_VALUES }, (_, byte) =>
     byte < limit ? pool.charAt(byte % size) : REJECTED,
   );
-  cached = { classes: [...classes], chars };
-  return chars;
+  const table = { chars, bytesPerChar: BYTE_VALUES / limit };
+  cached = { classes: [...classes], table };
+  return table;
 }
 
 /** Reused between calls: a fresh buffer per password would cost more than the draw. */
@@ -38,9 +50,9 @@ export function makePassword(
   classes: readonly CharacterClass[],
   random: RandomSource,
 ): string {
-  const chars = charsByByte(classes);
+  const { chars, bytesPerChar } = byteTable(classes);
   // Enough bytes for most draws at once; rejections refill.
-  const batch = length + (length >> 1) + 4;
+  const batch = Math.ceil(length * bytesPerChar) + 4;
   if (bytes.length !== batch) bytes = new Uint8Array(batch);
   let used = batch;
   let password = '';
