@@ -2,7 +2,6 @@ import { readFileSync } from 'node:fs';
 import sharp from 'sharp';
 import type { Plugin, PluginOption } from 'vite';
 import { type ManifestOptions, VitePWA } from 'vite-plugin-pwa';
-import { OFFLINE_WORKER_SCRIPT } from '../src/platform/web/offline-worker.ts';
 
 const MARK = 'assets/keyloom-mark.svg';
 
@@ -94,7 +93,6 @@ export function webApp(): PluginOption[] {
   return [
     webAppIcons(),
     VitePWA({
-      filename: OFFLINE_WORKER_SCRIPT,
       injectRegister: false,
       registerType: 'prompt',
       manifest: MANIFEST,

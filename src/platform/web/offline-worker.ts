@@ -1,7 +1,7 @@
 import { describeError, devConsole } from '../console';
 
 /** The worker script that the production build writes beside the host page. */
-export const OFFLINE_WORKER_SCRIPT = 'sw.js';
+const OFFLINE_WORKER_SCRIPT = 'sw.js';
 
 /**
  * Once the page has loaded, registers the worker that keeps the build's files
