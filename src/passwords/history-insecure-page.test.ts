@@ -20,7 +20,7 @@ it.each([
   async (_case, sources, toasts, copies) => {
     const device = await freshDevice();
     const { webProtectedStore } = await import('../platform/web/protected-storage');
-  device.replace({ protectedStorage: webProtectedStore(new IDBFactory(), insecureCrypto) });
+    device.replace({ protectedStorage: webProtectedStore(new IDBFactory(), insecureCrypto) });
     const history = await import('./history');
     await history.loadHistory();
     await history.storePassword(sources[0], 'One');
