@@ -173,9 +173,14 @@ test('a new release is fetched in the background, leaves the page in use alone, 
     await page.evaluate(() => {
       window.e2eSamePage = true;
     });
+    // The new version is fetched behind the page in use, however long the server takes.
     await expect
-      .poll(() =>
-        page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.waiting?.state ?? null),
+      .poll(
+        () =>
+          page.evaluate(
+            async () => (await navigator.serviceWorker.getRegistration())?.waiting?.state ?? null,
+          ),
+        { timeout: 60_000 },
       )
       .toBe('installed');
     expect(await page.evaluate(() => window.e2eSamePage)).toBe(true);
