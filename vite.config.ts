@@ -3,6 +3,7 @@ import { defineConfig, loadEnv } from 'vite';
 import { eagerCompileHints } from './scripts/compile-hints-plugin.ts';
 import { contentSecurityPolicy } from './scripts/content-security-policy.ts';
 import { toolkitColours } from './scripts/toolkit-colours-plugin.ts';
+import { webApp } from './scripts/web-app.ts';
 import { DEFAULT_INSTALL_REPORT_SERVER } from './src/shell/install-report-endpoint.ts';
 
 // The scripted device ships only in the dev server and the browser-test build.
@@ -16,6 +17,7 @@ export default defineConfig(({ command, mode }) => {
       toolkitColours({ precompute: mode !== 'test' }),
       contentSecurityPolicy(reportServer, command === 'serve'),
       eagerCompileHints(),
+      ...(simulated ? [] : webApp()),
     ],
     define: { __SIMULATED_DEVICE__: JSON.stringify(simulated) },
     build: {

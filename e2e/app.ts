@@ -50,7 +50,8 @@ function recordToasts(): void {
   }).observe(document, { childList: true, subtree: true });
 }
 
-async function open(page: Page, url: string): Promise<void> {
+/** Opens the app at `url`, recording its toasts, and waits for the first password. */
+export async function open(page: Page, url: string): Promise<void> {
   await page.addInitScript(recordToasts);
   await page.goto(url);
   await expect(field(page)).not.toHaveValue('');

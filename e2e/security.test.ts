@@ -69,6 +69,8 @@ test('the page allows scripts only from the app itself, no inline script and no 
   expect(directives.get('connect-src')).toEqual([REPORT_ORIGIN]);
   expect(directives.get('object-src')).toEqual(["'none'"]);
   expect(directives.get('base-uri')).toEqual(["'none'"]);
+  expect(directives.get('worker-src')).toEqual(["'self'"]);
+  expect(directives.get('manifest-src')).toEqual(["'self'"]);
 
   // The browser enforces it: each of these runs from the page's own task, as injected code would.
   const outcome = await page.evaluate(async (reportOrigin) => {

@@ -1,9 +1,10 @@
 // Syncs the production build into both phone projects and checks what can be seen
-// without the Android SDK or Xcode: the web build copied, every Capacitor plugin
-// registered, the app's own plugin wired, and the native settings in place.
+// without the Android SDK or Xcode: the web build copied without the browser's offline
+// worker, every Capacitor plugin registered, the app's own plugin wired, and the native settings in place.
 import { execFileSync } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
 import { nativeSettings } from './native-settings.mjs';
+import { PHONE_WEB_DIRS, workerFiles } from './native-web-files.mjs';
 
 const failures = [];
 let passed = 0;
@@ -38,8 +39,12 @@ for (const name of plugins) {
   check(iosPackage.includes(`node_modules/${name}"`), `${name} in ios/App/CapApp-SPM/Package.swift`);
 }
 
-for (const dir of ['android/app/src/main/assets/public', 'ios/App/App/public']) {
+// The browser build carries an offline worker; the phones load their own files and carry none.
+check(workerFiles('dist').length > 0, "the production build's offline worker is recognised in dist/");
+for (const dir of PHONE_WEB_DIRS) {
   check(read(`${dir}/index.html`) === read('dist/index.html'), `${dir}/index.html is the production build's`);
+  const workers = workerFiles(dir);
+  check(workers.length === 0, `no service worker in ${dir} (found ${workers.join(', ')})`);
 }
 
 const settings = nativeSettings();

@@ -40,6 +40,9 @@ describe('the host page policy', () => {
     expect(directives.get('connect-src')).toEqual(['https://reports.test']);
     expect(directives.get('object-src')).toEqual(["'none'"]);
     expect(directives.get('font-src')).toEqual(["'self'", 'data:']);
+    // The offline worker and the manifest come from the app's own origin only.
+    expect(directives.get('worker-src')).toEqual(["'self'"]);
+    expect(directives.get('manifest-src')).toEqual(["'self'"]);
     expect(policy).not.toContain(REPORT_ORIGIN_MARK);
   });
 

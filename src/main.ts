@@ -2,6 +2,7 @@ import { Capacitor } from '@capacitor/core';
 import { loadHistory } from './passwords/history';
 import { installPlatform, type PlatformBindings } from './platform/bindings';
 import { createWebBindings } from './platform/web';
+import { registerOfflineWorker } from './platform/web/offline-worker';
 import { startApp } from './shell/startup';
 
 async function choosePlatform(): Promise<PlatformBindings> {
@@ -21,3 +22,5 @@ installPlatform(await choosePlatform());
 // Queued first, so every history operation of the page sees the stored list.
 void loadHistory();
 startApp();
+// Only a plain browser keeps an offline copy: the phones load the app from their own files.
+if (!__SIMULATED_DEVICE__ && !Capacitor.isNativePlatform()) registerOfflineWorker();

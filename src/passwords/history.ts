@@ -1,6 +1,6 @@
 import { clipboard } from '../platform/clipboard';
 import { describeError, devConsole } from '../platform/console';
-import { protectedStorage } from '../platform/protected-storage';
+import { InsecurePageError, protectedStorage } from '../platform/protected-storage';
 import { storage } from '../platform/storage';
 import { showToast } from '../shell/toast';
 import { type AppState, type PasswordRecord, PasswordSource } from './password-record';
@@ -15,6 +15,8 @@ export const READ_FAILED = 'Your saved passwords could not be read. Please try a
 export const SAVE_FAILED = 'Your password could not be saved. Please try again.';
 export const COPIED_NOT_SAVED = 'Your password is copied, but it could not be saved.';
 export const DELETE_FAILED = 'The password could not be deleted. Please try again.';
+export const NEEDS_SECURE_PAGE =
+  'Saving passwords needs a secure (https) page. Generating and copying still work.';
 
 /** Where an unreadable stored history is kept once the history is written again. */
 export const UNREADABLE_KEY_PREFIX = `${HISTORY_KEY}.unreadable`;
@@ -130,18 +132,21 @@ async function persistHistory(): Promise<void> {
 }
 
 /** Changes the list and writes it; on a failed write the list goes back to what storage holds. */
-async function changeHistory(next: PasswordRecord[]): Promise<boolean> {
+async function changeHistory(next: PasswordRecord[]): Promise<'written' | 'failed' | 'insecure page'> {
   const before = appState.arPasswordHistory;
   appState.arPasswordHistory = next;
   try {
     await persistHistory();
-    return true;
+    return 'written';
   } catch (error) {
     appState.arPasswordHistory = before;
     devConsole.log(`Password history not written: ${describeError(error)}`);
-    return false;
+    return error instanceof InsecurePageError ? 'insecure page' : 'failed';
   }
 }
+
+/** Whether this page load has said that nothing can be saved on it. */
+let insecurePageTold = false;
 
 /** Starts writing `text` to the clipboard and returns; a failure, at once or later, only reaches the console. */
 export function copyToClipboard(text: string): void {
@@ -179,7 +184,15 @@ export function storePassword(source: PasswordSource, shown: string): Promise<vo
       else copyAndTell(candidate, COPIED);
       return;
     }
-    const stored = await changeHistory([...appState.arPasswordHistory, { password: candidate, source }]);
+    const outcome = await changeHistory([...appState.arPasswordHistory, { password: candidate, source }]);
+    if (outcome === 'insecure page') {
+      // No retry can help: each Save is answered with why; a copy says it once, then only that it copied.
+      if (!isSave) copyToClipboard(candidate);
+      showToast(isSave || !insecurePageTold ? NEEDS_SECURE_PAGE : COPIED);
+      insecurePageTold = true;
+      return;
+    }
+    const stored = outcome === 'written';
     if (isSave) showToast(stored ? SAVED : SAVE_FAILED);
     else copyAndTell(candidate, stored ? COPIED : COPIED_NOT_SAVED);
   });
@@ -191,7 +204,7 @@ export function deletePassword(index: number): Promise<void> {
     const list = appState.arPasswordHistory;
     const inRange = Number.isInteger(index) && index >= 0 && index < list.length;
     const next = inRange ? [...list.slice(0, index), ...list.slice(index + 1)] : [...list];
-    if (!(await changeHistory(next))) showToast(DELETE_FAILED);
+    if ((await changeHistory(next)) !== 'written') showToast(DELETE_FAILED);
   });
 }
 

@@ -10,4 +10,12 @@ export interface ProtectedStore {
   remove(key: string): Promise<void>;
 }
 
+/** The reason a store refuses every write on this page: the browser gives pages not served securely no encryption. */
+export class InsecurePageError extends Error {
+  override name = 'InsecurePageError';
+  constructor() {
+    super('Protected storage needs a secure (https) page');
+  }
+}
+
 export const protectedStorage = serviceSlot<ProtectedStore>('protected storage');

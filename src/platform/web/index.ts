@@ -2,6 +2,7 @@ import type { PlatformBindings } from '../bindings';
 import { webCryptoRandom } from '../random';
 import { webStorageStore } from '../storage';
 import { webAds } from './ads';
+import { webClipboard } from './clipboard';
 import { fetchHttpClient } from './http-client';
 import { webProtectedStore } from './protected-storage';
 import { toolkitToasts } from './toast';
@@ -17,7 +18,7 @@ export function createWebBindings(): PlatformBindings {
     storage: webStorageStore(window.localStorage),
     sessionStore: webStorageStore(window.sessionStorage),
     protectedStorage: webProtectedStore(window.indexedDB, window.crypto),
-    clipboard: { writeText: (text) => navigator.clipboard.writeText(text) },
+    clipboard: webClipboard,
     toasts: toolkitToasts,
     cryptoRandom: webCryptoRandom(window.crypto),
     ordinaryRandom: { next: Math.random },

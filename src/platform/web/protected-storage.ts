@@ -1,4 +1,4 @@
-import type { ProtectedStore } from '../protected-storage';
+import { InsecurePageError, type ProtectedStore } from '../protected-storage';
 
 const DATABASE = 'keyloom-protected';
 const KEYS = 'keys';
@@ -139,6 +139,8 @@ export function webProtectedStore(indexedDB: IDBFactory, crypto: Crypto): Protec
       return readSealed(name);
     },
     async set(name, value) {
+      // Web Crypto exists only on secure pages (https, or this machine's own address).
+      if (!crypto.subtle) throw new InsecurePageError();
       const cryptoKey = await key();
       const iv = crypto.getRandomValues(new Uint8Array(IV_BYTES));
       const data = await crypto.subtle.encrypt(

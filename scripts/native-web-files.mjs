@@ -1,0 +1,24 @@
+// Takes the browser's offline worker out of the web files that `cap sync` copied into
+// both phone projects: a phone loads the app from its own files and must never
+// register a worker. Runs after every `cap sync`, after the native settings.
+import { readdirSync, readFileSync, rmSync } from 'node:fs';
+import { join } from 'node:path';
+
+/** Where `cap sync` puts the web build in each phone project. */
+export const PHONE_WEB_DIRS = ['android/app/src/main/assets/public', 'ios/App/App/public'];
+
+// Workbox stamps each of its modules with its name and version; the generated worker calls precacheAndRoute.
+const WORKER_CODE = /workbox:[a-z-]+:\d|precacheAndRoute/;
+
+/** The JavaScript files under `dir` that belong to a service worker, as paths. */
+export function workerFiles(dir) {
+  return readdirSync(dir, { recursive: true })
+    .map((name) => join(dir, String(name)))
+    .filter((path) => path.endsWith('.js') && WORKER_CODE.test(readFileSync(path, 'utf8')));
+}
+
+if (import.meta.url === `file://${process.argv[1]}`) {
+  for (const dir of PHONE_WEB_DIRS) {
+    for (const path of workerFiles(dir)) rmSync(path);
+  }
+}

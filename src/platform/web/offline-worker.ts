@@ -1,0 +1,28 @@
+import { describeError, devConsole } from '../console';
+
+/** The worker script that the production build writes beside the host page. */
+const OFFLINE_WORKER_SCRIPT = 'sw.js';
+
+/**
+ * Once the page has loaded, registers the worker that keeps the build's files
+ * for offline starts, and asks for a newer version in the background. A newer
+ * version waits until every tab of the app has closed and serves the next
+ * start: nothing reloads or takes over a page in use. Failures reach the console only.
+ */
+export function registerOfflineWorker(
+  container: ServiceWorkerContainer | undefined = navigator.serviceWorker,
+): void {
+  // Absent where the page is not secure, and in browsers without workers: the app simply needs the network.
+  if (!container) return;
+  const register = async () => {
+    try {
+      const registration = await container.register(OFFLINE_WORKER_SCRIPT);
+      // A first install has just fetched the current version.
+      if (registration.active) await registration.update();
+    } catch (error) {
+      devConsole.log(`Offline copy not updated: ${describeError(error)}`);
+    }
+  };
+  if (document.readyState === 'complete') void register();
+  else window.addEventListener('load', () => void register(), { once: true });
+}
