@@ -1,6 +1,7 @@
-// Syncs the production build into both phone projects and checks what can be seen
-// without the Android SDK or Xcode: the web build copied, every Capacitor plugin
-// registered, the app's own plugin wired, and the native settings in place.
+// Syncs the web build in dist/ as it is (a store build or an everyday one) into both
+// phone projects and checks what can be seen without the Android SDK or Xcode: the web
+// build copied, every Capacitor plugin registered, the app's own plugin wired, and the
+// native settings in place.
 import { execFileSync } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
 import { nativeSettings } from './native-settings.mjs';
@@ -17,7 +18,7 @@ if (!existsSync('dist/index.html')) {
   console.error('No production build: run `npm run build` first.');
   process.exit(1);
 }
-execFileSync('npm', ['run', '--silent', 'cap:sync'], { stdio: ['ignore', 'ignore', 'inherit'] });
+execFileSync('npm', ['run', '--silent', 'cap:sync:as-built'], { stdio: ['ignore', 'ignore', 'inherit'] });
 
 const pkg = JSON.parse(read('package.json'));
 const plugins = Object.keys(pkg.dependencies).filter((name) => {

@@ -57,7 +57,8 @@ async function loadPage(config: SimulatedDeviceConfig = {}) {
 
 /** The install report's request and what its reply leads to; they come whenever the answers do. */
 const REPORT_REPLY = /^(httpClient\.post|storage\.set locAlreadySetSource|devConsole\.log Source send)/;
-const REPORT_URL = 'https://keyloom.example/morvane/installReference';
+const REPORT_SERVER = 'https://reports.test';
+const REPORT_URL = `${REPORT_SERVER}/morvane/installReference`;
 /** The calls of the ads' start on Android at device ready, listeners included. */
 const AD_START = [
   'sessionStore.get mySession',
@@ -81,7 +82,7 @@ const AD_START = [
 const withoutReads = (lines: string[]) => lines.filter((line) => !/^identity\.|\.get /.test(line));
 
 beforeEach(() => {
-  vi.stubEnv('VITE_INSTALL_REPORT_SERVER', undefined);
+  vi.stubEnv('VITE_INSTALL_REPORT_SERVER', REPORT_SERVER);
   vi.spyOn(console, 'log').mockImplementation(() => {});
   vi.stubGlobal('indexedDB', new IDBFactory());
   localStorage.clear();

@@ -17,7 +17,7 @@ describe('ad start-up', () => {
       platform: 'android',
       ops: [...SETUP_OPS, 'styleBanner', 'loadBanner', 'loadInterstitial', 'loadAppOpen'],
       size: 'anchored_adaptive',
-      unit: 'ca-app-pub-0000000000000000/0000000004',
+      unit: 'ca-app-pub-1234567890123456/2000000001',
     },
     {
       platform: 'ios',
@@ -31,7 +31,7 @@ describe('ad start-up', () => {
         'loadAppOpen',
       ],
       size: 'responsive_adaptive',
-      unit: 'ca-app-pub-0000000000000000/0000000001',
+      unit: 'ca-app-pub-1234567890123456/1000000001',
     },
   ] as const)(
     'on $platform sets up the SDK in order and starts the banner, interstitial and app-open ad',

@@ -18,7 +18,7 @@ describe('app-open ad', () => {
   it('requests one app-open ad at start, not to be shown by itself', async () => {
     const page = await loadAdPage();
     expect(page.adOptions('loadAppOpen')).toEqual([
-      { adUnitId: 'ca-app-pub-0000000000000000/0000000006', autoShow: false },
+      { adUnitId: 'ca-app-pub-1234567890123456/2000000003', autoShow: false },
     ]);
   });
 

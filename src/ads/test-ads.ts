@@ -11,8 +11,8 @@ export interface AdLoadOptions {
   settings?: Partial<AdSettings>;
   /** Changes to the sample units, as a mistaken build would have them. */
   testUnits?: Partial<AdUnitIds>;
-  /** Build settings (VITE_*) for this load. */
-  env?: Record<string, string>;
+  /** Build settings (VITE_*) for this load; undefined takes one away. */
+  env?: Record<string, string | undefined>;
   /** Local and session storage as a previous load left them; empty when absent. */
   stored?: StoredState;
   /** The window's inner height at start-up. */
