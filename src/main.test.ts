@@ -59,7 +59,7 @@ async function loadPage(config: SimulatedDeviceConfig = {}) {
 const REPORT_REPLY = /^(httpClient\.post|storage\.set locAlreadySetSource|devConsole\.log Source send)/;
 const REPORT_SERVER = 'https://reports.test';
 const REPORT_URL = `${REPORT_SERVER}/morvane/installReference`;
-/** The calls of the ads' start on Android at device ready, listeners included. */
+/** The calls of the ads' start on Android at device ready, up to the question for consent. */
 const AD_START = [
   'sessionStore.get mySession',
   'sessionStore.set mySession',
@@ -68,6 +68,10 @@ const AD_START = [
   'network.isOnline',
   'ads.setTargeting',
   'ads.globalSettings',
+  'ads.requestConsentInfo',
+];
+/** The calls of the ads' start once the consent allows ads, listeners included. */
+const AD_START_WITH_CONSENT = [
   'ads.initialize',
   'ads.onInitialized',
   ...Array<string>(9).fill('ads.on banner'),
@@ -117,6 +121,8 @@ describe('start-up', () => {
       'storage.get locAlreadySetSource',
       'installReferrer.getInstallDetails',
       'nativeBridge.setUp',
+      // The consent SDK has answered.
+      ...AD_START_WITH_CONSENT,
       'cryptoRandom.fill',
       'storage.get locWholePasswordArray',
     ]);
@@ -146,12 +152,13 @@ describe('start-up', () => {
       'network.isOnline',
       'ads.setTargeting',
       'ads.globalSettings',
+      'ads.requestConsentInfo',
+      'appUpdate.getInfo',
       'ads.initialize',
       'ads.onInitialized',
       'ads.loadBanner',
       'ads.loadInterstitial',
       'ads.loadAppOpen',
-      'appUpdate.getInfo',
       'cryptoRandom.fill',
     ]);
     expect(trace.filter((line) => REPORT_REPLY.test(line))).toEqual([
