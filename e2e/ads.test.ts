@@ -272,6 +272,8 @@ test('no app-open ad on the resume that follows an interstitial, but on the next
   for (let i = 0; i < 3; i++) await page.locator('#adButton').click();
   await page.clock.runFor(650);
   await fire(page, 'ads', 'interstitial.shown');
+  // The page and banner come back 500 ms after the show, while the interstitial still covers them.
+  await page.clock.runFor(500);
   await fire(page, 'ads', 'interstitial.dismissed');
   await fire(page, 'app', 'resume');
   expect((await adOps(page)).filter((op) => op === 'showAppOpen')).toHaveLength(0);

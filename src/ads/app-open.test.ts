@@ -45,11 +45,27 @@ describe('app-open ad', () => {
     await vi.advanceTimersByTimeAsync(186000);
     for (let i = 0; i < 3; i++) document.getElementById('ad')?.click();
     await vi.advanceTimersByTimeAsync(650);
+    page.fire('ads', 'interstitial.shown');
+    await vi.advanceTimersByTimeAsync(500);
     page.fire('app', 'resume');
     expect(page.shows()).toBe(0);
     expect(page.interstitial.interstitialJustShown).toBe(false);
     page.fire('app', 'resume');
     expect(page.shows()).toBe(1);
+  });
+
+  it('shows nothing on a resume while the interstitial\'s cover is up, before its show request', async () => {
+    const page = await appOpenPage();
+    document.body.insertAdjacentHTML('beforeend', '<button class="AD" id="ad">Ad</button>');
+    page.fire('ads', 'interstitial.loaded');
+    await vi.advanceTimersByTimeAsync(186000);
+    for (let i = 0; i < 3; i++) document.getElementById('ad')?.click();
+    await vi.advanceTimersByTimeAsync(300);
+    page.fire('app', 'resume');
+    expect(page.shows()).toBe(0);
+    expect(visibility()).toBe('');
+    await vi.advanceTimersByTimeAsync(350);
+    expect(page.adOps().filter((op) => op === 'showInterstitial')).toHaveLength(1);
   });
 
   it('on resume before the ads have started shows nothing and leaves the page alone', async () => {
