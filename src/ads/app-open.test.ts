@@ -54,7 +54,7 @@ describe('app-open ad', () => {
     expect(page.shows()).toBe(1);
   });
 
-  it('shows nothing on a resume while the interstitial\'s cover is up, before its show request', async () => {
+  it("shows nothing on a resume while the interstitial's cover is up, before its show request", async () => {
     const page = await appOpenPage();
     document.body.insertAdjacentHTML('beforeend', '<button class="AD" id="ad">Ad</button>');
     page.fire('ads', 'interstitial.loaded');
