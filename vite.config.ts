@@ -4,13 +4,12 @@ import { eagerCompileHints } from './scripts/compile-hints-plugin.ts';
 import { contentSecurityPolicy } from './scripts/content-security-policy.ts';
 import { toolkitColours } from './scripts/toolkit-colours-plugin.ts';
 import { webApp } from './scripts/web-app.ts';
-import { DEFAULT_INSTALL_REPORT_SERVER } from './src/shell/install-report-endpoint.ts';
 
 // The scripted device ships only in the dev server and the browser-test build.
 export default defineConfig(({ command, mode }) => {
   const simulated = command === 'serve' || mode === 'e2e';
   const env = loadEnv(mode, process.cwd(), 'VITE_');
-  const reportServer = env.VITE_INSTALL_REPORT_SERVER ?? DEFAULT_INSTALL_REPORT_SERVER;
+  const reportServer = env.VITE_INSTALL_REPORT_SERVER ?? '';
   return {
     base: './',
     plugins: [

@@ -1,11 +1,12 @@
 import { expect, test } from '@playwright/test';
 import { adOps, bottomInset, consoleLines, fire, openWithClock, strip } from './ads';
-import { deviceCalls, field, openProduction } from './app';
+import { deviceCalls, field } from './app';
 
 const SET_UP = {
   android: [
     'setTargeting',
     'globalSettings',
+    'requestConsentInfo',
     'initialize',
     'styleBanner',
     'loadBanner',
@@ -15,6 +16,7 @@ const SET_UP = {
   ios: [
     'setTargeting',
     'globalSettings',
+    'requestConsentInfo',
     'requestTracking',
     'initialize',
     'loadBanner',
@@ -38,15 +40,21 @@ for (const platform of ['android', 'ios'] as const) {
   });
 }
 
-test('the production build shows no publisher alert with its own units', async ({ page }) => {
-  const dialogs: string[] = [];
-  page.on('dialog', (dialog) => {
-    dialogs.push(dialog.message());
-    void dialog.dismiss();
+for (const platform of ['android', 'ios'] as const) {
+  test(`a build with a store build's ad settings shows no publisher alert on ${platform}, and requests its own units`, async ({
+    page,
+  }) => {
+    await openWithClock(page, { platform });
+    const calls = await deviceCalls(page);
+    expect(calls.filter((c) => c.kind === 'alert')).toEqual([]);
+    const units = calls
+      .filter((c) => c.kind === 'ads' && c.op.startsWith('load'))
+      .map((c) => (c.args[0] as { adUnitId: string }).adUnitId);
+    // The units of the browser-test build's settings (.env.e2e).
+    const own = platform === 'ios' ? '1' : '2';
+    expect(units).toEqual([1, 2, 3].map((n) => `ca-app-pub-1234567890123456/${own}00000000${n}`));
   });
-  await openProduction(page);
-  expect(dialogs).toEqual([]);
-});
+}
 
 const FIGURES = [
   { native: false, height: 50, body: 747, inset: '50px' },
@@ -264,6 +272,8 @@ test('no app-open ad on the resume that follows an interstitial, but on the next
   for (let i = 0; i < 3; i++) await page.locator('#adButton').click();
   await page.clock.runFor(650);
   await fire(page, 'ads', 'interstitial.shown');
+  // The page and banner come back 500 ms after the show, while the interstitial still covers them.
+  await page.clock.runFor(500);
   await fire(page, 'ads', 'interstitial.dismissed');
   await fire(page, 'app', 'resume');
   expect((await adOps(page)).filter((op) => op === 'showAppOpen')).toHaveLength(0);

@@ -62,6 +62,11 @@ export async function openProduction(page: Page): Promise<void> {
   await open(page, PRODUCTION_URL);
 }
 
+/** Opens the browser-test build, made with a store build's settings, as a plain browser sees it. */
+export async function openPlainE2eBuild(page: Page): Promise<void> {
+  await open(page, E2E_URL);
+}
+
 /** Opens the browser-test build on a scripted phone configured by `config`, and waits for the first password. */
 export async function openSimulated(page: Page, config: SimulatedDeviceConfig = {}): Promise<void> {
   await page.addInitScript((c) => {

@@ -1,9 +1,19 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { expect, type Page, test } from '@playwright/test';
-import { button, deviceCalls, expectToasts, openProduction, openSimulated, shownPassword, TEXT } from './app';
+import {
+  button,
+  deviceCalls,
+  expectToasts,
+  openPlainE2eBuild,
+  openProduction,
+  openSimulated,
+  shownPassword,
+  TEXT,
+} from './app';
 import { E2E_URL } from './servers';
 
+/** The report server that the browser-test build is made with. */
 const REPORT_ORIGIN = 'https://keyloom.example';
 
 declare global {
@@ -62,7 +72,7 @@ test('the page allows scripts only from the app itself, no inline script and no 
   await page.route(`${REPORT_ORIGIN}/**`, (route) =>
     route.fulfill({ status: 200, body: '1###', headers: { 'Access-Control-Allow-Origin': '*' } }),
   );
-  await openProduction(page);
+  await openPlainE2eBuild(page);
   const directives = await policy(page);
   expect(directives.get('script-src')).toEqual(["'self'"]);
   expect(directives.get('default-src')).toEqual(["'self'"]);
@@ -121,6 +131,23 @@ test('the page allows scripts only from the app itself, no inline script and no 
     'connect-src https://elsewhere.example/collect',
     'connect-src http://keyloom.example/morvane/installReference',
   ]);
+});
+
+test('a build made without a report server connects nowhere, sends no report and says so once', async ({
+  page,
+}) => {
+  const requests: string[] = [];
+  const lines: string[] = [];
+  page.on('request', (request) => {
+    if (!request.url().startsWith('http://127.0.0.1')) requests.push(request.url());
+  });
+  page.on('console', (message) => lines.push(message.text()));
+  await openProduction(page);
+  expect((await policy(page)).get('connect-src')).toEqual(["'none'"]);
+  await expect
+    .poll(() => lines.filter((line) => line.startsWith('Install report not sent')))
+    .toEqual(['Install report not sent: no server address is set']);
+  expect(requests).toEqual([]);
 });
 
 for (const build of ['production build', 'scripted phone'] as const) {

@@ -1,5 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
-import { deviceCalls, openProduction, openSimulated, reloadApp, shownToasts } from './app';
+import { deviceCalls, openPlainE2eBuild, openSimulated, reloadApp, shownToasts } from './app';
 
 const REPORT_URL = /^https:\/\/[^/]+(\/.*)?\/morvane\/installReference$/;
 const FORM = { 'Content-Type': 'application/x-www-form-urlencoded' };
@@ -79,7 +79,8 @@ test('in a plain browser nothing is reported: no app information, no request to 
   const lines: string[] = [];
   page.on('request', (request) => requests.push(request.url()));
   page.on('console', (message) => lines.push(message.text()));
-  await openProduction(page);
+  // The browser-test build has a report server: what stops the report is the missing app information.
+  await openPlainE2eBuild(page);
   await expect.poll(() => lines).toContain('Install report not sent: no app information');
   expect(lines).toContain('Update check failed: The update service is not available in a browser');
   expect(requests.filter((url) => url.includes('/morvane/'))).toEqual([]);

@@ -1,8 +1,9 @@
-// Syncs the production build into both phone projects and checks what can be seen
-// without the Android SDK or Xcode: the web build copied without the browser's offline
-// worker, every Capacitor plugin registered, the app's own plugin wired, and the native settings in place.
+// Syncs the web build in dist/ as it is (a store build or an everyday one) into both
+// phone projects and checks what can be seen without the Android SDK or Xcode: the web
+// build copied without the browser's offline worker, every Capacitor plugin registered, the app's own plugin wired, and the
+// native settings in place.
 import { execFileSync } from 'node:child_process';
-import { existsSync, readFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { nativeSettings } from './native-settings.mjs';
 import { PHONE_WEB_DIRS, workerFiles } from './native-web-files.mjs';
 
@@ -18,7 +19,7 @@ if (!existsSync('dist/index.html')) {
   console.error('No production build: run `npm run build` first.');
   process.exit(1);
 }
-execFileSync('npm', ['run', '--silent', 'cap:sync'], { stdio: ['ignore', 'ignore', 'inherit'] });
+execFileSync('npm', ['run', '--silent', 'cap:sync:as-built'], { stdio: ['ignore', 'ignore', 'inherit'] });
 
 const pkg = JSON.parse(read('package.json'));
 const plugins = Object.keys(pkg.dependencies).filter((name) => {
@@ -112,6 +113,33 @@ for (const [where, synced] of [
     `${where}: the bundled app only, no cleartext or mixed content, web view debugging left to debug builds`,
   );
 }
+
+// The history's secure storage stays on this device: its key never leaves the key store,
+// so a copy restored elsewhere could not be opened.
+const securePrefs = read(
+  'node_modules/@aparajita/capacitor-secure-storage/android/src/main/java/com/aparajita/capacitor/securestorage/SecureStorage.java',
+).match(/SHARED_PREFERENCES =\s*"([^"]+)"/)?.[1];
+const excluded = `<exclude domain="sharedpref" path="${securePrefs}.xml" />`;
+const extractionRules = read('android/app/src/main/res/xml/data_extraction_rules.xml');
+const section = (name) => extractionRules.match(new RegExp(`<${name}>([\\s\\S]*?)</${name}>`))?.[1] ?? '';
+check(
+  securePrefs !== undefined &&
+    (manifest.includes('android:allowBackup="false"') ||
+      (manifest.includes('android:dataExtractionRules="@xml/data_extraction_rules"') &&
+        manifest.includes('android:fullBackupContent="@xml/backup_rules"') &&
+        section('cloud-backup').includes(excluded) &&
+        section('device-transfer').includes(excluded) &&
+        read('android/app/src/main/res/xml/backup_rules.xml').includes(excluded))),
+  "Android backups and device transfers leave out the secure storage's values",
+);
+const iosBundle = readdirSync('ios/App/App/public/assets')
+  .filter((file) => file.endsWith('.js'))
+  .map((file) => read(`ios/App/App/public/assets/${file}`))
+  .join('\n');
+check(
+  /\.setDefaultKeychainAccess\([\w$]+\.whenUnlockedThisDeviceOnly\)/.test(iosBundle),
+  'Keychain items on iOS are "this device only"',
+);
 
 // Nothing but the launcher reaches the app from outside, and old platforms are left out.
 check(

@@ -57,8 +57,9 @@ async function loadPage(config: SimulatedDeviceConfig = {}) {
 
 /** The install report's request and what its reply leads to; they come whenever the answers do. */
 const REPORT_REPLY = /^(httpClient\.post|storage\.set locAlreadySetSource|devConsole\.log Source send)/;
-const REPORT_URL = 'https://keyloom.example/morvane/installReference';
-/** The calls of the ads' start on Android at device ready, listeners included. */
+const REPORT_SERVER = 'https://reports.test';
+const REPORT_URL = `${REPORT_SERVER}/morvane/installReference`;
+/** The calls of the ads' start on Android at device ready, up to the question for consent. */
 const AD_START = [
   'sessionStore.get mySession',
   'sessionStore.set mySession',
@@ -67,6 +68,10 @@ const AD_START = [
   'network.isOnline',
   'ads.setTargeting',
   'ads.globalSettings',
+  'ads.requestConsentInfo',
+];
+/** The calls of the ads' start once the consent allows ads, listeners included. */
+const AD_START_WITH_CONSENT = [
   'ads.initialize',
   'ads.onInitialized',
   ...Array<string>(9).fill('ads.on banner'),
@@ -81,7 +86,7 @@ const AD_START = [
 const withoutReads = (lines: string[]) => lines.filter((line) => !/^identity\.|\.get /.test(line));
 
 beforeEach(() => {
-  vi.stubEnv('VITE_INSTALL_REPORT_SERVER', undefined);
+  vi.stubEnv('VITE_INSTALL_REPORT_SERVER', REPORT_SERVER);
   vi.spyOn(console, 'log').mockImplementation(() => {});
   vi.stubGlobal('indexedDB', new IDBFactory());
   localStorage.clear();
@@ -116,6 +121,8 @@ describe('start-up', () => {
       'storage.get locAlreadySetSource',
       'installReferrer.getInstallDetails',
       'nativeBridge.setUp',
+      // The consent SDK has answered.
+      ...AD_START_WITH_CONSENT,
       'cryptoRandom.fill',
       'storage.get locWholePasswordArray',
     ]);
@@ -145,12 +152,13 @@ describe('start-up', () => {
       'network.isOnline',
       'ads.setTargeting',
       'ads.globalSettings',
+      'ads.requestConsentInfo',
+      'appUpdate.getInfo',
       'ads.initialize',
       'ads.onInitialized',
       'ads.loadBanner',
       'ads.loadInterstitial',
       'ads.loadAppOpen',
-      'appUpdate.getInfo',
       'cryptoRandom.fill',
     ]);
     expect(trace.filter((line) => REPORT_REPLY.test(line))).toEqual([

@@ -84,8 +84,12 @@ describe('with a service of start-up failing', () => {
     },
   );
 
-  it('with every ads SDK call failing, each format still asks for its ads', async () => {
-    page = await loadAppPage({ changes: (b) => ({ ads: failingAds('rejects', b.ads) }) });
+  it('with every ads SDK call but the consent information failing, each format still asks for its ads', async () => {
+    page = await loadAppPage({
+      changes: (b) => ({
+        ads: { ...failingAds('rejects', b.ads), requestConsentInfo: b.ads.requestConsentInfo },
+      }),
+    });
     const refused = page.consoleLines().filter((line) => line.startsWith('Ads SDK'));
     expect(refused).toEqual(
       expect.arrayContaining([

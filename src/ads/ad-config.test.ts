@@ -13,6 +13,19 @@ const SAMPLE_UNITS = {
   reward_interstitial: 'ca-app-pub-3940256099942544/5354046379',
 };
 
+/** A build made without ad settings: the test run's own (.env.test) taken away. */
+const NO_AD_SETTINGS = Object.fromEntries(
+  [
+    'VITE_ADMOB_PUBLISHER_ID',
+    'VITE_ADMOB_IOS_BANNER_ID',
+    'VITE_ADMOB_IOS_INTERSTITIAL_ID',
+    'VITE_ADMOB_IOS_APP_OPEN_ID',
+    'VITE_ADMOB_ANDROID_BANNER_ID',
+    'VITE_ADMOB_ANDROID_INTERSTITIAL_ID',
+    'VITE_ADMOB_ANDROID_APP_OPEN_ID',
+  ].map((name) => [name, undefined]),
+);
+
 /** A build of a made-up publisher, as its settings would give it. */
 const PUBLISHER = '1234567890123456';
 const PRODUCTION_ENV = {
@@ -86,7 +99,7 @@ describe('ad configuration', () => {
     expect(built.AdConfig.ios.appopen).toBe(PRODUCTION_ENV.VITE_ADMOB_IOS_APP_OPEN_ID);
 
     vi.unstubAllEnvs();
-    const defaults = (await loadAdPage()).config;
+    const defaults = (await loadAdPage({ env: NO_AD_SETTINGS })).config;
     expect(defaults.productionPublisherId).toMatch(/^\d{16}$/);
     for (const units of [defaults.AdConfig.ios, defaults.AdConfig.android]) {
       for (const id of [units.bannerid, units.interstitialid, units.appopen]) {
@@ -120,7 +133,7 @@ describe('publisher check', () => {
     name: string;
     platform: PlatformName;
     isTesting: boolean;
-    env?: Record<string, string>;
+    env?: Record<string, string | undefined>;
     testUnits?: object;
     alerts: number;
   }>([
@@ -165,6 +178,45 @@ describe('publisher check', () => {
       alerts: 0,
     },
     { name: 'no units in a browser', platform: 'web', isTesting: false, env: PRODUCTION_ENV, alerts: 0 },
+    {
+      name: 'a build made without ad settings, on Android',
+      platform: 'android',
+      isTesting: false,
+      env: NO_AD_SETTINGS,
+      alerts: 1,
+    },
+    {
+      name: 'a build made without ad settings, on iOS',
+      platform: 'ios',
+      isTesting: false,
+      env: NO_AD_SETTINGS,
+      alerts: 1,
+    },
+    {
+      name: 'one placeholder unit left beside the production ones',
+      platform: 'ios',
+      isTesting: false,
+      env: { ...PRODUCTION_ENV, VITE_ADMOB_IOS_INTERSTITIAL_ID: 'ca-app-pub-0000000000000000/0000000002' },
+      alerts: 1,
+    },
+    {
+      name: 'production units of a publisher set to the placeholder one',
+      platform: 'android',
+      isTesting: false,
+      env: {
+        ...NO_AD_SETTINGS,
+        VITE_ADMOB_PUBLISHER_ID: '0000000000000000',
+        VITE_ADMOB_ANDROID_BANNER_ID: 'ca-app-pub-0000000000000000/2000000001',
+      },
+      alerts: 1,
+    },
+    {
+      name: 'a build without ad settings while testing',
+      platform: 'android',
+      isTesting: true,
+      env: NO_AD_SETTINGS,
+      alerts: 0,
+    },
   ])('$name: $alerts alert(s)', async ({ platform, isTesting, env, testUnits, alerts }) => {
     const page = await loadAdPage({
       device: { platform },

@@ -1,5 +1,6 @@
 import { alerts } from '../platform/alerts';
 import { identity } from '../platform/identity';
+import { PLACEHOLDER_PUBLISHER_ID, SAMPLE_PUBLISHER_ID } from './publisher-ids';
 
 /** The ad units of one platform; an empty text means the format has no unit. */
 export interface AdUnitIds {
@@ -52,28 +53,28 @@ export interface AdConfigRecord {
   readonly testid: AdUnitIds;
 }
 
-/** The publisher of Google's sample ad units. */
-const SAMPLE_PUBLISHER_ID = '3940256099942544';
-
 const env = import.meta.env;
 
 /** The maker's AdMob publisher, a build setting of 16 digits; an empty one, which every unit would match, counts as absent. */
-export const productionPublisherId = env.VITE_ADMOB_PUBLISHER_ID || '0000000000000000';
+export const productionPublisherId = env.VITE_ADMOB_PUBLISHER_ID || PLACEHOLDER_PUBLISHER_ID;
+
+const placeholderUnit = (unit: number) =>
+  `ca-app-pub-${PLACEHOLDER_PUBLISHER_ID}/${String(unit).padStart(10, '0')}`;
 
 /** The ad configuration; another configuration means another build. */
 export const AdConfig: AdConfigRecord = {
   VERSION: '1.0',
   ios: {
-    bannerid: env.VITE_ADMOB_IOS_BANNER_ID ?? 'ca-app-pub-0000000000000000/0000000001',
-    interstitialid: env.VITE_ADMOB_IOS_INTERSTITIAL_ID ?? 'ca-app-pub-0000000000000000/0000000002',
-    appopen: env.VITE_ADMOB_IOS_APP_OPEN_ID ?? 'ca-app-pub-0000000000000000/0000000003',
+    bannerid: env.VITE_ADMOB_IOS_BANNER_ID ?? placeholderUnit(1),
+    interstitialid: env.VITE_ADMOB_IOS_INTERSTITIAL_ID ?? placeholderUnit(2),
+    appopen: env.VITE_ADMOB_IOS_APP_OPEN_ID ?? placeholderUnit(3),
     rewardid: '',
     reward_interstitial: '',
   },
   android: {
-    bannerid: env.VITE_ADMOB_ANDROID_BANNER_ID ?? 'ca-app-pub-0000000000000000/0000000004',
-    interstitialid: env.VITE_ADMOB_ANDROID_INTERSTITIAL_ID ?? 'ca-app-pub-0000000000000000/0000000005',
-    appopen: env.VITE_ADMOB_ANDROID_APP_OPEN_ID ?? 'ca-app-pub-0000000000000000/0000000006',
+    bannerid: env.VITE_ADMOB_ANDROID_BANNER_ID ?? placeholderUnit(4),
+    interstitialid: env.VITE_ADMOB_ANDROID_INTERSTITIAL_ID ?? placeholderUnit(5),
+    appopen: env.VITE_ADMOB_ANDROID_APP_OPEN_ID ?? placeholderUnit(6),
     rewardid: '',
     reward_interstitial: '',
   },
@@ -144,9 +145,14 @@ export function chooseActiveAdUnits(): void {
 const PUBLISHER_MISMATCH_TEXT =
   'The publisher ID does not match the expected format. Please check and ensure that the original AdMob ID has not been mistakenly replaced in the test ID field.';
 
-/** Shows one blocking alert when a unit of this run does not belong to the expected publisher. */
+/**
+ * Shows one blocking alert when a unit of this run does not belong to the expected
+ * publisher, or is a placeholder that no publisher's ads can fill.
+ */
 export function checkPublisherIds(): void {
   const expected = settings.isTesting ? SAMPLE_PUBLISHER_ID : productionPublisherId;
-  const foreign = Object.values(activeAdUnits).filter((id) => id !== '' && !id.includes(expected));
+  const foreign = Object.values(activeAdUnits).filter(
+    (id) => id !== '' && (!id.includes(expected) || id.includes(PLACEHOLDER_PUBLISHER_ID)),
+  );
   if (foreign.length > 0) alerts.show(PUBLISHER_MISMATCH_TEXT);
 }

@@ -9,7 +9,7 @@ afterEach(() => {
 });
 
 const RELOAD_LINE = 'Reload detected, so prevent to load banner ad multiple time';
-const SETUP_OPS = ['setTargeting', 'globalSettings', 'initialize'];
+const SETUP_OPS = ['setTargeting', 'globalSettings', 'requestConsentInfo', 'initialize'];
 
 describe('ad start-up', () => {
   it.each([
@@ -17,13 +17,14 @@ describe('ad start-up', () => {
       platform: 'android',
       ops: [...SETUP_OPS, 'styleBanner', 'loadBanner', 'loadInterstitial', 'loadAppOpen'],
       size: 'anchored_adaptive',
-      unit: 'ca-app-pub-0000000000000000/0000000004',
+      unit: 'ca-app-pub-1234567890123456/2000000001',
     },
     {
       platform: 'ios',
       ops: [
         'setTargeting',
         'globalSettings',
+        'requestConsentInfo',
         'requestTracking',
         'initialize',
         'loadBanner',
@@ -31,7 +32,7 @@ describe('ad start-up', () => {
         'loadAppOpen',
       ],
       size: 'responsive_adaptive',
-      unit: 'ca-app-pub-0000000000000000/0000000001',
+      unit: 'ca-app-pub-1234567890123456/1000000001',
     },
   ] as const)(
     'on $platform sets up the SDK in order and starts the banner, interstitial and app-open ad',
@@ -143,7 +144,7 @@ describe('ad start-up', () => {
       await vi.advanceTimersByTimeAsync(5999);
       expect(page.adOps()).toEqual([]);
       await vi.advanceTimersByTimeAsync(1);
-      expect(page.adOps().slice(0, 3)).toEqual(SETUP_OPS);
+      expect(page.adOps().slice(0, SETUP_OPS.length)).toEqual(SETUP_OPS);
       expect(sessionStorage.getItem('mySession')).toBe('5');
       expect(lines().filter((l) => l === 'Trying to reinitialize after 12 Seconds')).toHaveLength(
         isTesting ? 3 : 0,
@@ -211,6 +212,97 @@ describe('ad start-up', () => {
     expect(localStorage.getItem('locLastBannerHeight')).toBeNull();
     expect(page.adOps()).not.toContain('showBanner');
   });
+});
+
+const FORMATS = ['styleBanner', 'loadBanner', 'loadInterstitial', 'loadAppOpen'];
+const ASK = ['setTargeting', 'globalSettings', 'requestConsentInfo'];
+const consent = (
+  required: boolean,
+  formAvailable: boolean,
+  obtained: boolean,
+  privacyOptionsRequired = false,
+) => ({
+  required,
+  formAvailable,
+  obtained,
+  privacyOptionsRequired,
+});
+
+describe('ad consent', () => {
+  it.each([
+    { name: 'not required', consent: undefined, ops: [...ASK, 'initialize', ...FORMATS], line: null },
+    {
+      name: 'required and given in the form',
+      consent: consent(true, true, true),
+      ops: [...ASK, 'showConsentForm', 'initialize', ...FORMATS],
+      line: null,
+    },
+    {
+      name: 'required and refused in the form',
+      consent: consent(true, true, false),
+      ops: [...ASK, 'showConsentForm'],
+      line: 'No ads in this run: the consent status is required',
+    },
+    {
+      name: 'required with no form to show',
+      consent: consent(true, false, false),
+      ops: ASK,
+      line: 'No ads in this run: the consent status is required',
+    },
+    {
+      name: 'failing',
+      consent: 'fail' as const,
+      ops: ASK,
+      line: 'No ads in this run: the consent SDK failed: The consent information is not available',
+    },
+  ])('$name: asks at the start, then requests exactly $ops.length ops', async ({ consent, ops, line }) => {
+    const page = await loadAdPage({ device: consent ? { consent } : {} });
+    expect(page.adOps()).toEqual(ops);
+    expect(page.adOptions('requestConsentInfo')).toEqual([{ underAgeOfConsent: false }]);
+    const noAds = page.device.consoleLines().filter((l) => l.startsWith('No ads in this run'));
+    expect(noAds).toEqual(line === null ? [] : [line]);
+    // The rest of the app goes on: the keyboard and resume handlers still act.
+    page.fire('keyboard', 'didShow');
+    expect(document.documentElement.style.getPropertyValue('--f7-safe-area-bottom')).toBe('0px');
+  });
+
+  it('on iOS asks for tracking after the consent form and before the SDK starts', async () => {
+    const page = await loadAdPage({ device: { platform: 'ios', consent: consent(true, true, true) } });
+    expect(page.adOps().slice(0, 6)).toEqual([...ASK, 'showConsentForm', 'requestTracking', 'initialize']);
+  });
+
+  it('asks again at every start, and does not start ads before the consent SDK has answered', async () => {
+    let stored: StoredState = { local: {}, session: {} };
+    for (let load = 1; load <= 2; load++) {
+      let answered = false;
+      const page = await loadAdPage({
+        stored,
+        onAdsCall(op) {
+          if (op === 'showConsentForm') answered = true;
+          if (op === 'initialize' || op === 'loadBanner') expect(answered).toBe(true);
+        },
+        device: { consent: consent(true, true, true) },
+      });
+      expect(page.adOps().filter((op) => op === 'requestConsentInfo')).toHaveLength(1);
+      stored = page.stored();
+    }
+  });
+
+  it.each([
+    { required: true, shown: true },
+    { required: false, shown: false },
+  ])(
+    'with privacy options required $required, the "Privacy choices" control shows: $shown',
+    async ({ required, shown }) => {
+      const page = await loadAdPage({ device: { consent: consent(false, false, false, required) } });
+      expect(document.documentElement.hasAttribute('data-privacy-choices')).toBe(shown);
+      const control = document.createElement('button');
+      control.className = 'privacyChoices';
+      document.body.append(control);
+      control.click();
+      expect(page.adOps().filter((op) => op === 'showPrivacyOptionsForm')).toHaveLength(shown ? 1 : 0);
+    },
+  );
 });
 
 /** Stored texts that are not what the app writes, and ones that are, in any spacing. */

@@ -1,4 +1,4 @@
-import { ads } from '../platform/ads';
+import { ads, type ConsentState } from '../platform/ads';
 import { alerts } from '../platform/alerts';
 import { describeError, devConsole } from '../platform/console';
 import { identity } from '../platform/identity';
@@ -11,6 +11,7 @@ import { startAppOpen } from './app-open';
 import { startBanner, storedBannerHeight } from './banner';
 import { layoutBannerSpace, markBannerShown, noteBannerHeight } from './banner-space';
 import { startInterstitial } from './interstitial';
+import { offerPrivacyChoices } from './privacy-choices';
 import { startRewarded } from './rewarded';
 import { startRewardedInterstitial } from './rewarded-interstitial';
 
@@ -23,6 +24,9 @@ const OFFLINE_RETRY_MS = 12000;
 export type AdStartReason = 1 | 2;
 export const DEVICE_READY: AdStartReason = 1;
 const OFFLINE_RETRY: AdStartReason = 2;
+
+/** The app's ads are not aimed at users under the age of consent: targeting and the consent request say so. */
+const UNDER_AGE_OF_CONSENT = false;
 
 const REWARDED_INTERSTITIAL_WITHOUT_UNIT = 'Reward Interstitial is enabled but no Ad-id given--KELD';
 const REWARDED_WITHOUT_UNIT = 'Reward video is enabled but no Ad-id given--KELD';
@@ -42,9 +46,10 @@ export function raiseSessionCount(): number {
 
 /**
  * Starts the ads: lays out the space of a banner from before a reload, waits
- * while the device is offline, sets up the SDK and starts every enabled format.
+ * while the device is offline, asks for the user's consent, and when it allows
+ * ads sets up the SDK and starts every enabled format. Settles once that is done.
  */
-export function startAds(reason: AdStartReason): void {
+export async function startAds(reason: AdStartReason): Promise<void> {
   if (raiseSessionCount() > 1) {
     const storedHeight = storedBannerHeight();
     if (storedHeight) {
@@ -59,28 +64,56 @@ export function startAds(reason: AdStartReason): void {
   if (!network.isOnline()) {
     setTimeout(() => {
       adTrace('Trying to reinitialize after 12 Seconds');
-      startAds(OFFLINE_RETRY);
+      void startAds(OFFLINE_RETRY);
     }, OFFLINE_RETRY_MS);
     return;
   }
   adTrace('Admob start initializing');
-  setUpSdk();
+  setUpTargeting();
+  if (!(await consentAllowsAds())) return;
+  // After the consent form, so that on iOS the tracking prompt never comes before it.
+  if (identity.name === 'ios') sdkRequest('tracking authorisation', () => ads.requestTracking());
+  initializeSdk();
   startAdFormats();
 }
 
-function setUpSdk(): void {
+function setUpTargeting(): void {
   const { isKidsApp } = AdConfig.config;
   sdkRequest('targeting', () =>
     ads.setTargeting({
       childDirectedTreatment: isKidsApp,
-      underAgeOfConsent: false,
+      underAgeOfConsent: UNDER_AGE_OF_CONSENT,
       maxAdContentRating: isKidsApp ? 'G' : 'T',
     }),
   );
   sdkRequest('global settings', () =>
     ads.globalSettings({ appMuted: false, appVolume: 1, publisherIdEnabled: false }),
   );
-  if (identity.name === 'ios') sdkRequest('tracking authorisation', () => ads.requestTracking());
+}
+
+/**
+ * Asks the consent SDK at every start, shows its form when it requires one and can,
+ * and offers the privacy options when it requires them. True when ads may be
+ * requested; a failure is written to the console and allows no ads in this run.
+ */
+async function consentAllowsAds(): Promise<boolean> {
+  try {
+    const info = await ads.requestConsentInfo({ underAgeOfConsent: UNDER_AGE_OF_CONSENT });
+    let consent: ConsentState = info;
+    offerPrivacyChoices(consent.privacyOptionsRequired);
+    if (info.status === 'required' && info.formAvailable) {
+      consent = await ads.showConsentForm();
+      offerPrivacyChoices(consent.privacyOptionsRequired);
+    }
+    if (consent.canRequestAds) return true;
+    devConsole.log(`No ads in this run: the consent status is ${consent.status}`);
+  } catch (error) {
+    devConsole.log(`No ads in this run: the consent SDK failed: ${describeError(error)}`);
+  }
+  return false;
+}
+
+function initializeSdk(): void {
   sdkRequest('initialise', () =>
     ads.initialize({ adManagerRequests: true, responseInfo: true, consentDebug: false }),
   );

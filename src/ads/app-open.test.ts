@@ -18,7 +18,7 @@ describe('app-open ad', () => {
   it('requests one app-open ad at start, not to be shown by itself', async () => {
     const page = await loadAdPage();
     expect(page.adOptions('loadAppOpen')).toEqual([
-      { adUnitId: 'ca-app-pub-0000000000000000/0000000006', autoShow: false },
+      { adUnitId: 'ca-app-pub-1234567890123456/2000000003', autoShow: false },
     ]);
   });
 
@@ -45,11 +45,27 @@ describe('app-open ad', () => {
     await vi.advanceTimersByTimeAsync(186000);
     for (let i = 0; i < 3; i++) document.getElementById('ad')?.click();
     await vi.advanceTimersByTimeAsync(650);
+    page.fire('ads', 'interstitial.shown');
+    await vi.advanceTimersByTimeAsync(500);
     page.fire('app', 'resume');
     expect(page.shows()).toBe(0);
     expect(page.interstitial.interstitialJustShown).toBe(false);
     page.fire('app', 'resume');
     expect(page.shows()).toBe(1);
+  });
+
+  it("shows nothing on a resume while the interstitial's cover is up, before its show request", async () => {
+    const page = await appOpenPage();
+    document.body.insertAdjacentHTML('beforeend', '<button class="AD" id="ad">Ad</button>');
+    page.fire('ads', 'interstitial.loaded');
+    await vi.advanceTimersByTimeAsync(186000);
+    for (let i = 0; i < 3; i++) document.getElementById('ad')?.click();
+    await vi.advanceTimersByTimeAsync(300);
+    page.fire('app', 'resume');
+    expect(page.shows()).toBe(0);
+    expect(visibility()).toBe('');
+    await vi.advanceTimersByTimeAsync(350);
+    expect(page.adOps().filter((op) => op === 'showInterstitial')).toHaveLength(1);
   });
 
   it('on resume before the ads have started shows nothing and leaves the page alone', async () => {

@@ -6,6 +6,7 @@ import { showBanner } from './banner';
 import { hideBannerSpace } from './banner-space';
 import { clearInterstitialJustShown, interstitialJustShown } from './interstitial';
 import { createRetrySchedule } from './retry-schedule';
+import { waitCoverUp } from './wait-cover';
 
 /** How long the page stays hidden while the app-open ad comes up. */
 const PAGE_HIDDEN_MS = 600;
@@ -39,10 +40,13 @@ export function restartAppOpenGate(): void {
   }, appOpenDelayMs);
 }
 
-/** On the app's return: an app-open ad behind a briefly hidden page, when its gate is open and no interstitial was just asked for. */
+/**
+ * On the app's return: an app-open ad behind a briefly hidden page, when its gate is
+ * open and no interstitial was just asked for or is about to be (its cover is up).
+ */
 export function onResume(): void {
   if (AdConfig.config.isAppOpenDisabled) return;
-  if (appOpenGateOpen && !interstitialJustShown) {
+  if (appOpenGateOpen && !interstitialJustShown && !waitCoverUp()) {
     document.body.style.visibility = 'hidden';
     showAppOpen();
     setTimeout(() => {

@@ -41,6 +41,15 @@ export function setKeyboardUp(up: boolean): void {
   keyboardUp = up;
 }
 
+/**
+ * Keeps `pixels` free at the bottom of the views for the banner, or gives the views
+ * back the device's own inset with null; "0px" while the keyboard is up, whatever asks.
+ */
+export function setBannerInset(pixels: number | null): void {
+  if (keyboardUp) setBottomInset('0px');
+  else setBottomInset(pixels === null ? null : `${pixels}px`);
+}
+
 /** `height` in pixels, or null when it is missing, empty, zero or not a number. */
 export function bannerPixels(height: BannerHeight | undefined): number | null {
   if (height === undefined || height === '') return null;
@@ -56,7 +65,7 @@ export function layoutBannerSpace(height: BannerHeight | undefined): void {
   const windowHeight = Math.max(window.innerHeight, initialWindowHeight);
   const body = document.body;
   if (identity.isNative) {
-    setBottomInset(`${pixels}px`);
+    setBannerInset(pixels);
   } else if (!bannerShown) {
     body.style.height = `${windowHeight}px`;
     return;

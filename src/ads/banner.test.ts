@@ -240,4 +240,49 @@ describe('keyboard', () => {
     expect(page.adOps()).toEqual(['hideBanner', 'hideBanner']);
     expect(strip()).toBeNull();
   });
+
+  it.each([
+    { name: 'no banner ever', events: [], during: '0px', after: '', shown: undefined, lastOp: 'hideBanner' },
+    {
+      name: 'a banner loaded, not yet seen',
+      events: [['banner.loaded', { height: 50 }]],
+      during: '0px',
+      after: '50px',
+      shown: true,
+      lastOp: 'showBanner',
+    },
+    {
+      name: 'a banner loading and seen while the keyboard is up',
+      events: [],
+      whileUp: [['banner.loaded', { height: 60 }], ['banner.impression'], ['appOpen.dismissed']],
+      during: '0px',
+      after: '60px',
+      shown: true,
+      lastOp: 'showBanner',
+    },
+  ] as const)(
+    '$name: inset $during while the keyboard is up, $after once it has gone',
+    async ({ events, during, after, shown, lastOp, ...rest }) => {
+      const page = await loadAdPage();
+      for (const [event, payload] of events) page.fire('ads', event, payload);
+      page.fire('keyboard', 'willShow');
+      page.fire('keyboard', 'didShow');
+      for (const [event, payload] of 'whileUp' in rest ? rest.whileUp : []) {
+        page.fire('ads', event, payload);
+        expect(inset()).toBe(during);
+      }
+      expect(inset()).toBe(during);
+      page.fire('keyboard', 'willHide');
+      page.fire('keyboard', 'didHide');
+      await vi.advanceTimersByTimeAsync(130);
+      expect(inset()).toBe(after);
+      expect(stripShown()).toBe(shown);
+      expect(
+        page
+          .adOps()
+          .filter((op) => op.endsWith('Banner') && op !== 'loadBanner' && op !== 'styleBanner')
+          .at(-1),
+      ).toBe(lastOp);
+    },
+  );
 });

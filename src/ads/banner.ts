@@ -12,9 +12,9 @@ import {
   layoutBannerSpace,
   markBannerShown,
   noteBannerHeight,
+  setBannerInset,
   showBannerSpace,
 } from './banner-space';
-import { setBottomInset } from './bottom-inset';
 import { createRetrySchedule } from './retry-schedule';
 
 export const LAST_BANNER_HEIGHT_KEY = 'locLastBannerHeight';
@@ -25,6 +25,8 @@ const STRIP_RETURN_MS = 80;
 
 /** True once the banner format has started in this page load. */
 export let bannerEnabled = false;
+/** True once a banner has loaded in this page load: the SDK shows it unless something hid it. */
+export let bannerLoaded = false;
 const bannerRetryCount = createRetrySchedule();
 
 /** Starts the banner format: its events, then its first request. */
@@ -69,9 +71,8 @@ export function storedBannerHeight(): string | null {
 /** Shows the banner, keeps its height free at the bottom of the views, and brings the strip back shortly after. */
 export function showBanner(): void {
   sdkRequest('banner show', () => ads.showBanner());
-  const pixels = bannerPixels(lastBannerHeight);
   // Before any banner height is known the device's own safe area stays, so the tab bar keeps clear of it.
-  setBottomInset(pixels === null ? null : `${pixels}px`);
+  setBannerInset(bannerPixels(lastBannerHeight));
   setTimeout(showBannerSpace, STRIP_RETURN_MS);
 }
 
@@ -84,6 +85,7 @@ export function bindBannerEvents(): void {
       devConsole.log(`Banner height not stored: ${describeError(error)}`);
     }
     noteBannerHeight(event.height);
+    bannerLoaded = true;
     devConsole.log(`Banner loaded: ${JSON.stringify(event)}`);
     adTrace('Banner ad loaded');
     bannerRetryCount.reset();

@@ -40,7 +40,7 @@ describe('interstitial', () => {
   it('requests one interstitial at start, not to be shown by itself', async () => {
     const page = await loadAdPage();
     expect(page.adOptions('loadInterstitial')).toEqual([
-      { adUnitId: 'ca-app-pub-0000000000000000/0000000005', autoShow: false },
+      { adUnitId: 'ca-app-pub-1234567890123456/2000000002', autoShow: false },
     ]);
   });
 

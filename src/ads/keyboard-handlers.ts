@@ -1,7 +1,7 @@
 import { ads } from '../platform/ads';
 import { keyboard } from '../platform/keyboard';
 import { sdkRequest } from './ad-console';
-import { showBanner } from './banner';
+import { bannerLoaded, showBanner } from './banner';
 import {
   bannerShown,
   hideBannerSpace,
@@ -29,7 +29,9 @@ export function registerKeyboardHandlers(): void {
   keyboard.on('didHide', () => {
     sdkRequest('banner hide', () => ads.hideBanner());
     setKeyboardUp(false);
-    if (bannerShown) showBanner();
+    // A banner loaded but not yet seen comes back too, or its strip would stand alone.
+    if (bannerShown || bannerLoaded) showBanner();
+    else setBottomInset(null);
     setTimeout(() => layoutBannerSpace(lastBannerHeight), RELAYOUT_MS);
   });
 }

@@ -11,8 +11,8 @@ export interface AdLoadOptions {
   settings?: Partial<AdSettings>;
   /** Changes to the sample units, as a mistaken build would have them. */
   testUnits?: Partial<AdUnitIds>;
-  /** Build settings (VITE_*) for this load. */
-  env?: Record<string, string>;
+  /** Build settings (VITE_*) for this load; undefined takes one away. */
+  env?: Record<string, string | undefined>;
   /** Local and session storage as a previous load left them; empty when absent. */
   stored?: StoredState;
   /** The window's inner height at start-up. */
@@ -114,7 +114,10 @@ export async function loadAdPage(options: AdLoadOptions = {}): Promise<AdPage> {
   const { lifecycle } = await import('../platform/lifecycle');
 
   // The ad steps of start-up, in the order the app runs them.
-  lifecycle.onDeviceReady(() => startup.startAds(startup.DEVICE_READY));
+  let adsStarted: Promise<void> = Promise.resolve();
+  lifecycle.onDeviceReady(() => {
+    adsStarted = startup.startAds(startup.DEVICE_READY);
+  });
   lifecycle.onResume(appOpen.onResume);
   registerKeyboardHandlers();
   config.chooseActiveAdUnits();
@@ -123,8 +126,9 @@ export async function loadAdPage(options: AdLoadOptions = {}): Promise<AdPage> {
   space.captureInitialWindowHeight();
   config.checkPublisherIds();
   startup.raiseSessionCount();
-  // Device ready comes once the start-up code has run.
+  // Device ready comes once the start-up code has run; the ads' start then waits for the consent SDK.
   await Promise.resolve();
+  await adsStarted;
 
   const calls = device.calls;
   return {

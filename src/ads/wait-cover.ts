@@ -30,6 +30,11 @@ export function putUpWaitCover(): void {
   document.body.prepend(cover);
 }
 
+/** True while the wait cover stands: an interstitial is about to show, or has just shown. */
+export function waitCoverUp(): boolean {
+  return document.getElementById(COVER_ID) !== null;
+}
+
 /** Removes the wait cover, if it is there. */
 export function removeWaitCover(): void {
   document.getElementById(COVER_ID)?.remove();

@@ -86,6 +86,7 @@ export function HomePage(_props: unknown, { $h, $on }: ComponentContext) {
                 <button type="button" class="button button-fill button-large" @click=${generatePassword}>Generate</button>
                 <button type="button" class="button button-fill button-large" @click=${onSave}>Save</button>
               </div>
+              <button type="button" class="privacyChoices">Privacy choices</button>
             </div>
           </div>
           <div id="tab-2" class="tab">

@@ -49,6 +49,29 @@ export interface FullScreenAdOptions {
   autoShow: boolean;
 }
 
+/** Where the user's ad consent stands, as the consent SDK (Google's User Messaging Platform) reports it. */
+export type ConsentStatus = 'notRequired' | 'required' | 'obtained' | 'unknown';
+
+/** The consent SDK's answer after a form, or after asking for the consent information. */
+export interface ConsentState {
+  status: ConsentStatus;
+  /** Ads may be requested. */
+  canRequestAds: boolean;
+  /** The user must be able to reopen the privacy options from the app. */
+  privacyOptionsRequired: boolean;
+}
+
+/** The consent information asked for at a start. */
+export interface ConsentInfo extends ConsentState {
+  /** A consent form can be shown. */
+  formAvailable: boolean;
+}
+
+/** How the consent information is asked for. */
+export interface ConsentRequestOptions {
+  underAgeOfConsent: boolean;
+}
+
 /** What the SDK reports once it has started. */
 export interface AdsInitialized {
   version: string;
@@ -117,6 +140,12 @@ export interface AdsSdk {
   setTargeting(options: TargetingOptions): Promise<void>;
   /** Sets the SDK's app-wide settings. */
   globalSettings(options: GlobalSettingsOptions): Promise<void>;
+  /** Asks the consent SDK for this user's consent information; rejects when it cannot tell. */
+  requestConsentInfo(options: ConsentRequestOptions): Promise<ConsentInfo>;
+  /** Shows the consent form when the consent SDK requires one, and answers with the outcome. */
+  showConsentForm(): Promise<ConsentState>;
+  /** Shows the privacy options form, in which the user changes an earlier choice. */
+  showPrivacyOptionsForm(): Promise<void>;
   /** Asks the user for tracking authorisation (iOS). */
   requestTracking(): Promise<void>;
   /** Starts the SDK; `onInitialized` listeners hear when it has. */

@@ -1,6 +1,3 @@
-/** The maker's server when the build sets none. */
-export const DEFAULT_INSTALL_REPORT_SERVER = 'https://keyloom.example';
-
 const REPORT_PATH = '/morvane/installReference';
 /** A DNS name or an IP address, as the URL parser writes it. */
 const PLAIN_HOST = /^([a-z0-9-]+\.)*[a-z0-9-]+$|^\[[0-9a-f:.]+\]$/;
@@ -8,9 +5,9 @@ const PLAIN_HOST = /^([a-z0-9-]+\.)*[a-z0-9-]+$|^\[[0-9a-f:.]+\]$/;
 /** Where the install report goes, or why none can go. */
 export type InstallReportEndpoint = { url: string } | { reason: string };
 
-/** The server address this build was made with. */
+/** The server address this build was made with; empty when it sets none, so no report goes out. */
 export function configuredReportServer(): string {
-  return import.meta.env.VITE_INSTALL_REPORT_SERVER ?? DEFAULT_INSTALL_REPORT_SERVER;
+  return import.meta.env.VITE_INSTALL_REPORT_SERVER ?? '';
 }
 
 /** The report's URL on the server at `address`, which must be an https:// address; a path on it is kept as a prefix. */

@@ -144,6 +144,7 @@ describe('the install-source report', () => {
   });
 
   it.each([
+    [undefined, 'no server address is set'],
     ['', 'no server address is set'],
     ['  ', 'no server address is set'],
     ['http://reports.test', 'the server address is not an https:// address'],
@@ -159,7 +160,6 @@ describe('the install-source report', () => {
   });
 
   it.each([
-    [undefined, 'https://keyloom.example/morvane/installReference'],
     ['https://reports.test/', ENDPOINT],
     ['https://reports.test:8443/api/', 'https://reports.test:8443/api/morvane/installReference'],
     ['https://user:secret@reports.test?x=1#y', ENDPOINT],

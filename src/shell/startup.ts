@@ -29,7 +29,7 @@ export function startApp(): void {
     devConsole.log(`App information not available: ${describeError(error)}`);
   });
   // The ad configuration is a constant of the ads' own module.
-  lifecycle.onDeviceReady(() => runStep('ads', () => startAds(DEVICE_READY)));
+  lifecycle.onDeviceReady(() => startTask('ads', () => startAds(DEVICE_READY)));
   lifecycle.onResume(onResume);
   registerKeyboardHandlers();
   chooseActiveAdUnits();

@@ -1,5 +1,7 @@
 import Framework7 from 'framework7';
 import Dialog from 'framework7/components/dialog';
+// Acts on the `input` settings below: focused fields scrolled into view.
+import Input from 'framework7/components/input';
 import Range from 'framework7/components/range';
 import Tabs from 'framework7/components/tabs';
 import Toast from 'framework7/components/toast';
@@ -12,7 +14,7 @@ import { HomePage } from '../passwords/home-page';
 import { describeError, devConsole } from '../platform/console';
 import { identity } from '../platform/identity';
 
-Framework7.use([Dialog, Range, Tabs, Toast]);
+Framework7.use([Dialog, Input, Range, Tabs, Toast]);
 
 /** The toolkit's app, less the colour computation at init: the build ships its result as CSS. */
 class ToolkitApp extends Framework7 {

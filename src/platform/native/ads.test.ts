@@ -7,6 +7,7 @@ const plugin = vi.hoisted(() => {
   const calls: [string, unknown][] = [];
   const listeners = new Map<string, Listener[]>();
   const refusals = new Map<string, Error>();
+  const answers = new Map<string, unknown>();
   const AdMob = new Proxy(
     {},
     {
@@ -20,6 +21,7 @@ const plugin = vi.hoisted(() => {
               calls.push([method, options]);
               const refusal = refusals.get(method);
               if (refusal) throw refusal;
+              return answers.get(method);
             },
     },
   );
@@ -27,6 +29,7 @@ const plugin = vi.hoisted(() => {
     AdMob,
     calls,
     refusals,
+    answers,
     emit: (event: string, data?: unknown) => {
       for (const listener of listeners.get(event) ?? []) listener(data);
     },
@@ -34,6 +37,7 @@ const plugin = vi.hoisted(() => {
       calls.length = 0;
       listeners.clear();
       refusals.clear();
+      answers.clear();
     },
   };
 });
@@ -145,6 +149,68 @@ describe('ads SDK over the AdMob plugin', () => {
       ['showInterstitial', undefined],
       ['showAppOpen', undefined],
     ]);
+  });
+
+  it.each([
+    {
+      answer: {
+        status: 'REQUIRED',
+        isConsentFormAvailable: true,
+        canRequestAds: false,
+        privacyOptionsRequirementStatus: 'REQUIRED',
+      },
+      info: { status: 'required', formAvailable: true, canRequestAds: false, privacyOptionsRequired: true },
+    },
+    {
+      answer: {
+        status: 'NOT_REQUIRED',
+        canRequestAds: true,
+        privacyOptionsRequirementStatus: 'NOT_REQUIRED',
+      },
+      info: {
+        status: 'notRequired',
+        formAvailable: false,
+        canRequestAds: true,
+        privacyOptionsRequired: false,
+      },
+    },
+    // An answer the app cannot read allows nothing.
+    {
+      answer: { status: 'SOMETHING', canRequestAds: 'yes', privacyOptionsRequirementStatus: 'UNKNOWN' },
+      info: { status: 'unknown', formAvailable: false, canRequestAds: false, privacyOptionsRequired: false },
+    },
+    {
+      answer: undefined,
+      info: { status: 'unknown', formAvailable: false, canRequestAds: false, privacyOptionsRequired: false },
+    },
+  ])(
+    'reads the consent answer $answer as $info, and reports its status with the start',
+    async ({ answer, info }) => {
+      const sdk = createNativeAds();
+      const started = vi.fn();
+      sdk.onInitialized(started);
+      plugin.answers.set('requestConsentInfo', answer);
+      expect(await sdk.requestConsentInfo({ underAgeOfConsent: false })).toEqual(info);
+      await sdk.initialize({ adManagerRequests: true, responseInfo: true, consentDebug: false });
+      expect(plugin.calls[0]).toEqual(['requestConsentInfo', { tagForUnderAgeOfConsent: false }]);
+      expect(started).toHaveBeenCalledWith({ version: 'not reported', consentStatus: info.status });
+    },
+  );
+
+  it('shows the consent form and the privacy options through the plugin, with the outcome of the form', async () => {
+    const sdk = createNativeAds();
+    plugin.answers.set('showConsentForm', {
+      status: 'OBTAINED',
+      canRequestAds: true,
+      privacyOptionsRequirementStatus: 'REQUIRED',
+    });
+    expect(await sdk.showConsentForm()).toEqual({
+      status: 'obtained',
+      canRequestAds: true,
+      privacyOptionsRequired: true,
+    });
+    await sdk.showPrivacyOptionsForm();
+    expect(plugin.calls.map(([method]) => method)).toEqual(['showConsentForm', 'showPrivacyOptionsForm']);
   });
 
   it('reports an interstitial show that the plugin refuses as failed to show', async () => {

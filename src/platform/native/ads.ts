@@ -2,6 +2,7 @@ import type { PluginListenerHandle } from '@capacitor/core';
 import {
   AdMob,
   type AdMobBannerSize,
+  type AdmobConsentInfo,
   type ApplicationVolumeOptions,
   AppOpenAdPluginEvents,
   BannerAdPluginEvents,
@@ -12,7 +13,15 @@ import {
   RewardAdPluginEvents,
   RewardInterstitialAdPluginEvents,
 } from '@capacitor-community/admob';
-import type { AdEventName, AdFormat, AdsInitialized, AdsSdk, TargetingOptions } from '../ads';
+import type {
+  AdEventName,
+  AdFormat,
+  AdsInitialized,
+  AdsSdk,
+  ConsentState,
+  ConsentStatus,
+  TargetingOptions,
+} from '../ads';
 import { describeError } from '../console';
 
 type PluginListener = (data: unknown) => void;
@@ -95,8 +104,24 @@ const BANNER_SIZES: Readonly<Record<string, BannerAdSize>> = {
   leaderboard: BannerAdSize.LEADERBOARD,
 };
 
-/** The plugin takes no SDK version or consent status from its start; these stand in for them. */
-const NOT_REPORTED: AdsInitialized = { version: 'not reported', consentStatus: 'not requested' };
+/** The plugin reports no SDK version from its start; the consent status is the consent SDK's last answer. */
+const VERSION_NOT_REPORTED = 'not reported';
+const CONSENT_NOT_REQUESTED = 'not requested';
+
+const CONSENT_STATUSES: Readonly<Record<string, ConsentStatus>> = {
+  NOT_REQUIRED: 'notRequired',
+  REQUIRED: 'required',
+  OBTAINED: 'obtained',
+};
+
+/** The consent SDK's answer as the app reads it: anything it does not say plainly allows nothing. */
+function consentStateOf(info: Partial<AdmobConsentInfo> | undefined): ConsentState {
+  return {
+    status: CONSENT_STATUSES[String(info?.status)] ?? 'unknown',
+    canRequestAds: info?.canRequestAds === true,
+    privacyOptionsRequired: String(info?.privacyOptionsRequirementStatus) === 'REQUIRED',
+  };
+}
 
 const failureOf = (data: unknown) => ({
   message: (data as { message?: unknown } | undefined)?.message?.toString() ?? describeError(data),
@@ -108,6 +133,7 @@ export function createNativeAds(): AdsSdk {
   let bannerMargin = 0;
   let bannerHeight = 0;
   let watchingBannerSize = false;
+  let consentStatus: string = CONSENT_NOT_REQUESTED;
   const initializedListeners: ((info: AdsInitialized) => void)[] = [];
   const showFailureListeners: PluginListener[] = [];
 
@@ -125,6 +151,18 @@ export function createNativeAds(): AdsSdk {
       const volume = Math.round(Math.min(1, Math.max(0, appVolume)) * 10) / 10;
       await AdMob.setApplicationVolume({ volume: volume as NonNullable<ApplicationVolumeOptions['volume']> });
     },
+    async requestConsentInfo({ underAgeOfConsent }) {
+      const info = await AdMob.requestConsentInfo({ tagForUnderAgeOfConsent: underAgeOfConsent });
+      const state = consentStateOf(info);
+      consentStatus = state.status;
+      return { ...state, formAvailable: info?.isConsentFormAvailable === true };
+    },
+    async showConsentForm() {
+      const state = consentStateOf(await AdMob.showConsentForm());
+      consentStatus = state.status;
+      return state;
+    },
+    showPrivacyOptionsForm: () => AdMob.showPrivacyOptionsForm(),
     requestTracking: () => AdMob.requestTrackingAuthorization(),
     // The plugin cannot build Ad Manager requests, collect response information
     // or debug consent; it starts the SDK with the targeting alone.
@@ -137,7 +175,8 @@ export function createNativeAds(): AdsSdk {
           maxAdContentRating: RATINGS[targeting.maxAdContentRating],
         }),
       });
-      for (const listener of initializedListeners) listener(NOT_REPORTED);
+      const info: AdsInitialized = { version: VERSION_NOT_REPORTED, consentStatus };
+      for (const listener of initializedListeners) listener(info);
     },
     // The plugin always lays its banner over the web view and has no overlapping
     // height or padding; only the margin reaches it, with the next banner.

@@ -1,8 +1,9 @@
-import { SecureStorage } from '@aparajita/capacitor-secure-storage';
 import { App } from '@capacitor/app';
 import { Clipboard } from '@capacitor/clipboard';
 import { Capacitor } from '@capacitor/core';
 import { Toast } from '@capacitor/toast';
+// Registers the status bar plugin where the toolkit's statusbar settings look for it.
+import '@capacitor/status-bar';
 import { InAppReview } from '@capacitor-community/in-app-review';
 import type { PlatformBindings } from '../bindings';
 import type { PlatformName } from '../identity';
@@ -13,6 +14,7 @@ import { pluginAppUpdate } from './app-update';
 import { capacitorHttpClient } from './http-client';
 import { pluginInstallReferrer } from './install-referrer';
 import { nativeKeyboard } from './keyboard';
+import { secureStorage } from './secure-storage';
 
 function platformName(): PlatformName {
   const name = Capacitor.getPlatform();
@@ -26,12 +28,7 @@ export function createNativeBindings(): PlatformBindings {
     // The web view's own storage persists with the app's data on both platforms.
     storage: webStorageStore(window.localStorage),
     sessionStore: webStorageStore(window.sessionStorage),
-    protectedStorage: {
-      // The item methods keep texts as stored; get() and set() would convert JSON.
-      get: (key) => SecureStorage.getItem(key),
-      set: (key, value) => SecureStorage.setItem(key, value),
-      remove: (key) => SecureStorage.removeItem(key),
-    },
+    protectedStorage: secureStorage(),
     clipboard: { writeText: (text) => Clipboard.write({ string: text }) },
     toasts: { show: (text) => Toast.show({ text, duration: 'short', position: 'bottom' }) },
     cryptoRandom: webCryptoRandom(window.crypto),

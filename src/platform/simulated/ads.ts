@@ -1,9 +1,17 @@
 import type { AdsInitialized, AdsSdk } from '../ads';
-import type { DeviceScript } from './device';
+import type { DeviceScript, SimulatedConsent } from './device';
+
+const NOT_REQUIRED: SimulatedConsent = {
+  required: false,
+  formAvailable: false,
+  obtained: false,
+  privacyOptionsRequired: false,
+};
 
 /**
- * The scripted ads SDK: records every request as `ads.<op> [options]` and
- * hears the events that a test fires as `ads initialized` or `ads <format>.<event>`.
+ * The scripted ads SDK: records every request as `ads.<op> [options]`, answers
+ * the consent calls from `consent` of the configuration, and hears the events
+ * that a test fires as `ads initialized` or `ads <format>.<event>`.
  */
 export function simulatedAds(device: DeviceScript): AdsSdk {
   const request =
@@ -11,7 +19,32 @@ export function simulatedAds(device: DeviceScript): AdsSdk {
     async (...args: unknown[]): Promise<void> => {
       device.record('ads', op, ...args);
     };
+  /** Records the consent call `op` and answers with the configured consent, or fails as configured. */
+  const consentCall = (op: string, ...args: unknown[]): SimulatedConsent => {
+    device.record('ads', op, ...args);
+    const consent = device.config.consent ?? NOT_REQUIRED;
+    if (consent === 'fail') throw new Error('The consent information is not available');
+    return consent;
+  };
   return {
+    async requestConsentInfo(options) {
+      const { required, formAvailable, privacyOptionsRequired } = consentCall('requestConsentInfo', options);
+      return {
+        status: required ? 'required' : 'notRequired',
+        canRequestAds: !required,
+        privacyOptionsRequired,
+        formAvailable,
+      };
+    },
+    async showConsentForm() {
+      const { required, formAvailable, obtained, privacyOptionsRequired } = consentCall('showConsentForm');
+      if (!formAvailable) throw new Error('Consent Form not available');
+      if (!required) return { status: 'notRequired', canRequestAds: true, privacyOptionsRequired };
+      return { status: obtained ? 'obtained' : 'required', canRequestAds: obtained, privacyOptionsRequired };
+    },
+    async showPrivacyOptionsForm() {
+      consentCall('showPrivacyOptionsForm');
+    },
     setTargeting: request('setTargeting'),
     globalSettings: request('globalSettings'),
     requestTracking: request('requestTracking'),

@@ -10,6 +10,17 @@ export interface SimulatedDeviceConfig {
   referrer?: { clickTimestamp: number; installBeginTimestamp: number; referrer: string } | 'fail';
   update?: { updateAvailable: boolean; flexibleAllowed: boolean } | 'fail';
   httpReply?: { status: number; body: string } | 'fail';
+  /** The consent SDK: whether this user must be asked, whether a form can be shown, what the user chooses in it. */
+  consent?: SimulatedConsent | 'fail';
+}
+
+/** The consent SDK's state on the scripted phone. */
+export interface SimulatedConsent {
+  required: boolean;
+  formAvailable: boolean;
+  /** The user gives consent in the form. */
+  obtained: boolean;
+  privacyOptionsRequired: boolean;
 }
 
 /** One call that the app made to a scripted service. */

@@ -1,11 +1,19 @@
 import type { AdsSdk } from '../ads';
 
 const nothing = async (): Promise<void> => {};
+const noConsentNeeded = {
+  status: 'notRequired',
+  canRequestAds: true,
+  privacyOptionsRequired: false,
+} as const;
 
 /** A browser has no ads SDK: every request is taken and nothing is ever shown or reported. */
 export const webAds: AdsSdk = {
   setTargeting: nothing,
   globalSettings: nothing,
+  requestConsentInfo: async () => ({ ...noConsentNeeded, formAvailable: false }),
+  showConsentForm: async () => noConsentNeeded,
+  showPrivacyOptionsForm: nothing,
   requestTracking: nothing,
   initialize: nothing,
   styleBanner: nothing,

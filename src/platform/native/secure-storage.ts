@@ -1,0 +1,21 @@
+import { KeychainAccess, SecureStorage } from '@aparajita/capacitor-secure-storage';
+import type { ProtectedStore } from '../protected-storage';
+
+/**
+ * The secure-storage plugin, its iOS Keychain items bound to this device: a backup
+ * restored onto another device carries none of them (Android's backup rules keep
+ * the plugin's values out of backups likewise).
+ */
+export function secureStorage(): ProtectedStore {
+  // Applies to every later write, which replaces the item and with it its access.
+  const thisDeviceOnly = SecureStorage.setDefaultKeychainAccess(KeychainAccess.whenUnlockedThisDeviceOnly);
+  return {
+    // The item methods keep texts as stored; get() and set() would convert JSON.
+    get: (key) => SecureStorage.getItem(key),
+    async set(key, value) {
+      await thisDeviceOnly;
+      await SecureStorage.setItem(key, value);
+    },
+    remove: (key) => SecureStorage.removeItem(key),
+  };
+}
