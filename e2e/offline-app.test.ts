@@ -87,53 +87,62 @@ test('Chromium finds the production build installable: manifest, icons and worke
   }
 });
 
-test('the install report always reaches the server, online or off, and is never answered from the offline copy', async ({
-  page,
-  context,
-}) => {
-  let replies = 0;
-  await context.route(REPORT_URL, (route) =>
-    route.fulfill({ status: 200, body: `1###${++replies}`, headers: { 'Access-Control-Allow-Origin': '*' } }),
-  );
-  const fromWorker: boolean[] = [];
-  page.on('response', (response) => {
-    if (response.url() === REPORT_URL) fromWorker.push(response.fromServiceWorker());
-  });
-  await openProduction(page);
-  await offlineCopyReady(page);
-  await reloadApp(page);
-  expect(await controlled(page)).toBe(true);
+test.describe('with the page policy set aside', () => {
+  // The everyday build connects nowhere; the worker's part is what is tested here, so the page's policy is set aside.
+  test.use({ bypassCSP: true });
 
-  // The request exactly as the app's HTTP client makes it.
-  const report = () =>
-    page.evaluate(async (url) => {
-      try {
-        const response = await fetch(url, {
-          method: 'POST',
-          headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-          body: 'packageid=app.keyloom&storeid=1&clickTimestamp=0&installBeginTimestamp=0&referrer=',
-        });
-        return await response.text();
-      } catch (error) {
-        return (error as Error).name;
+  test('the install report always reaches the server, online or off, and is never answered from the offline copy', async ({
+    page,
+    context,
+  }) => {
+    let replies = 0;
+    await context.route(REPORT_URL, (route) =>
+      route.fulfill({
+        status: 200,
+        body: `1###${++replies}`,
+        headers: { 'Access-Control-Allow-Origin': '*' },
+      }),
+    );
+    const fromWorker: boolean[] = [];
+    page.on('response', (response) => {
+      if (response.url() === REPORT_URL) fromWorker.push(response.fromServiceWorker());
+    });
+    await openProduction(page);
+    await offlineCopyReady(page);
+    await reloadApp(page);
+    expect(await controlled(page)).toBe(true);
+
+    // The request exactly as the app's HTTP client makes it.
+    const report = () =>
+      page.evaluate(async (url) => {
+        try {
+          const response = await fetch(url, {
+            method: 'POST',
+            headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+            body: 'packageid=app.keyloom&storeid=1&clickTimestamp=0&installBeginTimestamp=0&referrer=',
+          });
+          return await response.text();
+        } catch (error) {
+          return (error as Error).name;
+        }
+      }, REPORT_URL);
+    expect(await report()).toBe('1###1');
+    expect(await report()).toBe('1###2');
+    await context.unroute(REPORT_URL);
+    await context.setOffline(true);
+    expect(await report()).toBe('TypeError');
+
+    expect(fromWorker).toEqual([false, false]);
+    const cached = await page.evaluate(async () => {
+      const urls: string[] = [];
+      for (const name of await caches.keys()) {
+        for (const request of await (await caches.open(name)).keys()) urls.push(request.url);
       }
-    }, REPORT_URL);
-  expect(await report()).toBe('1###1');
-  expect(await report()).toBe('1###2');
-  await context.unroute(REPORT_URL);
-  await context.setOffline(true);
-  expect(await report()).toBe('TypeError');
-
-  expect(fromWorker).toEqual([false, false]);
-  const cached = await page.evaluate(async () => {
-    const urls: string[] = [];
-    for (const name of await caches.keys()) {
-      for (const request of await (await caches.open(name)).keys()) urls.push(request.url);
-    }
-    return urls;
+      return urls;
+    });
+    expect(cached.length).toBeGreaterThan(0);
+    expect(cached.filter((url) => url.includes('/morvane/'))).toEqual([]);
   });
-  expect(cached.length).toBeGreaterThan(0);
-  expect(cached.filter((url) => url.includes('/morvane/'))).toEqual([]);
 });
 
 test('a new release is fetched in the background, leaves the page in use alone, and serves the second start after it', async () => {
