@@ -18,7 +18,7 @@ export function createWebBindings(): PlatformBindings {
     sessionStore: webStorageStore(window.sessionStorage),
     protectedStorage: webProtectedStore(window.indexedDB, window.crypto),
     clipboard: { writeText: (text) => navigator.clipboard.writeText(text) },
-    toasts: toolkitToasts,
+    toasts: toolkitToasts(document),
     cryptoRandom: webCryptoRandom(window.crypto),
     ordinaryRandom: { next: Math.random },
     devConsole: { log: (line) => console.log(line) },
