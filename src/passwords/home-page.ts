@@ -1,5 +1,6 @@
 import { cryptoRandom } from '../platform/random';
 import type { ComponentContext } from '../shell/component-context';
+import { currentUiApp } from '../shell/current-ui-app';
 import { makeTabList } from '../shell/tab-lists';
 import { showToast } from '../shell/toast';
 import { CHARACTER_CLASSES, MAX_LENGTH, MIN_LENGTH, START_LENGTH } from './character-classes';
@@ -19,9 +20,6 @@ export const HOME_PAGE_NAME = 'home';
 let passwordLength = START_LENGTH;
 
 const byId = <T extends HTMLElement>(id: string) => document.getElementById(id) as T;
-
-/** The slider's element, on which the toolkit keeps its range. */
-type SliderElement = HTMLElement & { f7Range?: { setValue(value: number): void } };
 
 /** The home page, name "home": the bottom tab bar over the generator tab and the saved tab. */
 export function HomePage(_props: unknown, { $h, $on }: ComponentContext) {
@@ -130,10 +128,13 @@ export function initHomePage(): void {
   slider.addEventListener('range:change', (event) => {
     onLengthChange(Number((event as CustomEvent<number>).detail));
   });
+  // The toolkit would make the slider a moment later in this same init; made now, it can be wired here.
+  const range = currentUiApp()?.range.create({ el: slider });
+  // The input speaks for the slider; the toolkit's bar, knob and drag label only draw it.
+  for (const drawn of slider.querySelectorAll('.range-bar, .range-knob-wrap')) drawn.setAttribute('aria-hidden', 'true');
   // The keys move the hidden input; the toolkit's slider follows and reports the change as a drag step does.
   slider.querySelector('input')?.addEventListener('input', (event) => {
-    const input = event.target as HTMLInputElement;
-    if (event.isTrusted) (slider as SliderElement).f7Range?.setValue(Number(input.value));
+    if (event.isTrusted) range?.setValue(Number((event.target as HTMLInputElement).value));
   });
   for (const bar of document.querySelectorAll<HTMLElement>(
     '.homeToolBar .toolbar-inner, .savedTabBar .toolbar-inner',
