@@ -131,7 +131,8 @@ export function initHomePage(): void {
   // The toolkit would make the slider a moment later in this same init; made now, it can be wired here.
   const range = currentUiApp()?.range.create({ el: slider });
   // The input speaks for the slider; the toolkit's bar, knob and drag label only draw it.
-  for (const drawn of slider.querySelectorAll('.range-bar, .range-knob-wrap')) drawn.setAttribute('aria-hidden', 'true');
+  for (const drawn of slider.querySelectorAll('.range-bar, .range-knob-wrap'))
+    drawn.setAttribute('aria-hidden', 'true');
   // The keys move the hidden input; the toolkit's slider follows and reports the change as a drag step does.
   slider.querySelector('input')?.addEventListener('input', (event) => {
     if (event.isTrusted) range?.setValue(Number((event.target as HTMLInputElement).value));
