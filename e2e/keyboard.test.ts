@@ -24,6 +24,8 @@ interface Focus {
   tile: string | undefined;
   /** The hidden panel it is in, if any. */
   inHiddenPanel: string | null;
+  /** How far the sliding tabs are scrolled off their place: focus in a hidden tab would scroll them. */
+  tabsScrolled: number;
 }
 
 function focusNow(page: Page): Promise<Focus> {
@@ -35,6 +37,7 @@ function focusNow(page: Page): Promise<Focus> {
       name: el?.getAttribute('aria-label') ?? el?.textContent?.trim() ?? '',
       tile: el?.closest('.pwdTile')?.querySelector('.pwdTileText')?.textContent ?? undefined,
       inHiddenPanel: hiddenPanel ? hiddenPanel.id || hiddenPanel.className : null,
+      tabsScrolled: document.querySelector('.tabs-animated-wrap')?.scrollLeft ?? 0,
     };
   });
 }
@@ -42,7 +45,9 @@ function focusNow(page: Page): Promise<Focus> {
 /** Presses `key`, and checks that focus did not go into a hidden panel. */
 async function press(page: Page, key: string): Promise<void> {
   await page.keyboard.press(key);
-  expect((await focusNow(page)).inHiddenPanel, `focus after ${key}`).toBeNull();
+  const focus = await focusNow(page);
+  expect(focus.inHiddenPanel, `focus after ${key}`).toBeNull();
+  expect(focus.tabsScrolled, `the tabs after ${key}`).toBe(0);
 }
 
 /** Presses Tab (or Shift+Tab) until `matches` holds for the focused element; fails after a screen's worth. */
@@ -191,4 +196,69 @@ test('the whole job from the keyboard alone: switches, length, generate, save, t
   expect(await storedHistory(page)).toEqual(afterDelete);
 
   await expectToasts(page, [TEXT.saved, TEXT.copied]);
+});
+
+test('every control that takes focus shows it', async ({ page }) => {
+  await seedHistory(page, [{ password: 'Shown', source: 1 }]);
+  await openProduction(page);
+  /** The outline drawn for the focused control: on itself, or on the part of the toolkit that draws it. */
+  const outline = () =>
+    page.evaluate(() => {
+      const el = document.activeElement as HTMLElement;
+      if (el === document.body) return { name: null, width: '', style: '' };
+      const drawn =
+        el.closest('.toggle')?.querySelector('.toggle-icon') ??
+        el.closest('.range-slider')?.querySelector('.range-knob') ??
+        (el.id === 'pwdDisplayDiv' ? el.closest('.password-box') : el) ??
+        el;
+      const style = getComputedStyle(drawn);
+      return {
+        name: el.getAttribute('aria-label') || el.id || el.textContent?.trim() || null,
+        width: style.outlineWidth,
+        style: style.outlineStyle,
+      };
+    });
+  const seen = new Set<string>();
+  for (const tab of ['Keyloom', 'Saved'] as const) {
+    if (tab === 'Saved') {
+      await homeTab(page, 'Saved').click();
+      await expect(page.locator('#savedPwdDiv .pwdTile')).toHaveCount(1);
+      await settled(page);
+    }
+    // From the start of the page, or from the tab link just tapped.
+    for (let stop = 0; stop < 12; stop++) {
+      await press(page, 'Tab');
+      // Some of the toolkit's controls fade their outline in.
+      await settled(page);
+      const { name, width, style } = await outline();
+      if (name === null || seen.has(`${tab} ${name}`)) break;
+      seen.add(`${tab} ${name}`);
+      expect(`${name}: ${style}`).toBe(`${name}: solid`);
+      expect(width, name).toBe('2px');
+    }
+  }
+  expect([...seen]).toEqual([
+    'Keyloom tab-1-link',
+    'Keyloom Generated password',
+    'Keyloom Copy password',
+    'Keyloom Password length',
+    ...['includeNumber', 'includeuppercase', 'includelowercase', 'includeSymbols'].map(
+      (id) => `Keyloom ${id}`,
+    ),
+    'Keyloom Generate',
+    'Keyloom Save',
+    'Saved saveFirstTab',
+    'Saved Copy this password',
+    'Saved Delete this password',
+  ]);
+
+  // Past the last control: back to it, and open its dialog.
+  await tabTo(page, byName('Delete this password'), 'Shift+Tab');
+  await press(page, 'Enter');
+  for (const name of ['Cancel', 'Delete']) {
+    await expect(page.getByRole('alertdialog').getByRole('button', { name })).toBeFocused();
+    await settled(page);
+    expect(await outline()).toEqual({ name, width: '2px', style: 'solid' });
+    await press(page, 'Tab');
+  }
 });
