@@ -44,20 +44,38 @@ const STATES: { name: string; reach: (page: Page) => Promise<void> }[] = [
   },
 ];
 
-for (const colorScheme of ['light', 'dark'] as const) {
-  for (const { name, reach } of STATES) {
-    test(`axe-core finds nothing on ${name} in the ${colorScheme} scheme but the fixed viewport`, async ({
-      page,
-    }) => {
-      await page.emulateMedia({ colorScheme });
-      await seedHistory(page, RECORDS);
-      await openProduction(page);
-      await expect(page.locator('html')).toHaveClass(colorScheme === 'dark' ? /\bdark\b/ : /^(?!.*\bdark\b)/);
-      await reach(page);
-      await settled(page);
-      expect(await axeViolations(page)).toEqual([]);
-    });
-  }
+/** The toolkit draws its Material theme in most browsers and its iOS theme on an iPhone. */
+const THEMES = [
+  { theme: 'Material', userAgent: undefined },
+  {
+    theme: 'iOS',
+    userAgent:
+      'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.0 Mobile/15E148 Safari/604.1',
+  },
+];
+
+for (const { theme, userAgent } of THEMES) {
+  test.describe(`the ${theme} theme`, () => {
+    if (userAgent) test.use({ userAgent });
+    for (const colorScheme of ['light', 'dark'] as const) {
+      for (const { name, reach } of STATES) {
+        test(`axe-core finds nothing on ${name} in the ${colorScheme} scheme but the fixed viewport`, async ({
+          page,
+        }) => {
+          await page.emulateMedia({ colorScheme });
+          await seedHistory(page, RECORDS);
+          await openProduction(page);
+          await expect(page.locator('html')).toHaveClass(theme === 'iOS' ? /\bios\b/ : /\bmd\b/);
+          await expect(page.locator('html')).toHaveClass(
+            colorScheme === 'dark' ? /\bdark\b/ : /^(?!.*\bdark\b)/,
+          );
+          await reach(page);
+          await settled(page);
+          expect(await axeViolations(page)).toEqual([]);
+        });
+      }
+    }
+  });
 }
 
 test('the accessibility tree shows the switches with their states, the slider with its value and the selected tabs', async ({
