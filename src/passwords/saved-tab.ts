@@ -49,7 +49,7 @@ export function onTileDeleteClick(index: number): void {
       title: 'Delete password',
       text: DELETE_QUESTION,
       buttons: [
-        { text: 'Cancel', keyCodes: [27] },
+        { text: 'Cancel' },
         { text: 'Delete', strong: true, color: 'red', onClick: () => confirmDelete(index) },
       ],
       destroyOnClose: true,

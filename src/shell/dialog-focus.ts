@@ -36,6 +36,7 @@ function focusPath(): HTMLElement[] {
 }
 
 function onOpen(app: Framework7, dialog: OpenDialog): void {
+  // A dialog opened over another takes over from it.
   onClose();
   const { el } = dialog;
   const id = `dialog-${++dialogCount}`;
