@@ -203,3 +203,54 @@ test('each toast is said through a polite live region that was on the page befor
   await expect(homeTab(page, 'Saved')).toHaveAttribute('aria-selected', 'true');
   await expect(page.locator('#tab-2')).toHaveClass(/\btab-active\b/);
 });
+
+test('the tab lists answer the keys of a tab list, and only the shown panel can be reached', async ({
+  page,
+}) => {
+  await seedHistory(page, RECORDS);
+  await openProduction(page);
+  const selected = (bar: string) => page.locator(`${bar} [role="tab"][aria-selected="true"]`);
+  const inert = () =>
+    page.evaluate(() =>
+      ['tab-1', 'tab-2', 'savePwdTab', 'autoSavePwdTab'].filter((id) => document.getElementById(id)?.inert),
+    );
+  expect(await inert()).toEqual(['tab-2', 'autoSavePwdTab']);
+  await homeTab(page, 'Keyloom').focus();
+  for (const [key, name, hidden] of [
+    ['ArrowRight', 'Saved', ['tab-1', 'autoSavePwdTab']],
+    ['ArrowRight', 'Keyloom', ['tab-2', 'autoSavePwdTab']],
+    ['ArrowLeft', 'Saved', ['tab-1', 'autoSavePwdTab']],
+    ['Home', 'Keyloom', ['tab-2', 'autoSavePwdTab']],
+    ['End', 'Saved', ['tab-1', 'autoSavePwdTab']],
+  ] as const) {
+    await page.keyboard.press(key);
+    await expect(homeTab(page, name)).toBeFocused();
+    await expect(selected('.homeToolBar')).toHaveText(name);
+    expect(await inert()).toEqual(hidden);
+  }
+  // Only the selected tab is in the Tab order.
+  await expect(homeTab(page, 'Keyloom')).toHaveAttribute('tabindex', '-1');
+
+  // The saved tab's lists: a key's change of list renders them, as a tap does.
+  await page.keyboard.press('Tab');
+  await expect(page.locator('#saveFirstTab')).toBeFocused();
+  const colour = () =>
+    page
+      .locator('#savedPwdDiv .pwdTile')
+      .first()
+      .evaluate((t) => t.style.backgroundColor);
+  const before = await colour();
+  await page.keyboard.press('ArrowRight');
+  await expect(page.locator('#saveSecondTab')).toBeFocused();
+  await expect(selected('.savedTabBar')).toHaveText('Auto Saved Password');
+  await expect(page.locator('#autoSavePwdTab')).toBeInViewport({ ratio: 1 });
+  expect(await inert()).toEqual(['tab-1', 'savePwdTab']);
+  await page.keyboard.press('Shift+Tab');
+  await page.keyboard.press('Tab');
+  await page.keyboard.press(' ');
+  await expect(selected('.savedTabBar')).toHaveText('Auto Saved Password');
+  await page.keyboard.press('ArrowLeft');
+  await expect(selected('.savedTabBar')).toHaveText('Saved Password');
+  await expect(page.locator('#savePwdTab')).toBeInViewport({ ratio: 1 });
+  await expect.poll(colour).not.toBe(before);
+});
