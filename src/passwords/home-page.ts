@@ -1,14 +1,14 @@
-import copyIcon from '../assets/copy.svg';
-import keyIcon from '../assets/key.svg';
-import savedIcon from '../assets/saved.svg';
 import { cryptoRandom } from '../platform/random';
 import type { ComponentContext } from '../shell/component-context';
+import { currentUiApp } from '../shell/current-ui-app';
+import { makeTabList } from '../shell/tab-lists';
 import { showToast } from '../shell/toast';
 import { CHARACTER_CLASSES, MAX_LENGTH, MIN_LENGTH, START_LENGTH } from './character-classes';
 import { makePassword } from './generator';
 import { storePassword } from './history';
 import { PasswordSource } from './password-record';
 import { renderSavedLists, SAVED_TAB_INNER_TABS } from './saved-tab';
+import { describeStrength, passwordStrength } from './strength';
 import './home-page.css';
 
 export const NO_CLASS_SELECTED = 'Please select at least one character type.';
@@ -32,16 +32,16 @@ export function HomePage(_props: unknown, { $h, $on }: ComponentContext) {
       <div class="toolbar tabbar tabbar-icons toolbar-bottom homeToolBar">
         <div class="toolbar-inner">
           <a href="#tab-1" class="tab-link tab-link-active">
-            <img class="icon tab-icon" src="${keyIcon}" alt="" />
+            <i class="icon tab-icon" aria-hidden="true"><span class="icon-key"></span></i>
             <span class="tabbar-label">Keyloom</span>
           </a>
           <a href="#tab-2" class="tab-link">
-            <img class="icon tab-icon" src="${savedIcon}" alt="" />
+            <i class="icon tab-icon" aria-hidden="true"><span class="icon-saved"></span></i>
             <span class="tabbar-label">Saved</span>
           </a>
         </div>
       </div>
-      <div class="tabs-animated-wrap">
+      <div class="tabs-animated-wrap" role="main">
         <div class="tabs">
           <div id="tab-1" class="tab tab-active">
             <div id="homeContentDiv" class="page-content">
@@ -49,9 +49,10 @@ export function HomePage(_props: unknown, { $h, $on }: ComponentContext) {
               <div class="block password-box">
                 <input id="pwdDisplayDiv" type="text" readonly aria-label="Generated password" />
                 <button type="button" class="copy-icon" aria-label="Copy password" @click=${onCopy}>
-                  <img src="${copyIcon}" alt="" />
+                  <span class="icon-copy" aria-hidden="true"></span>
                 </button>
               </div>
+              <div id="pwdStrength" class="block strength-readout" role="status"></div>
               <div class="block-title">Password Length</div>
               <div class="block length-row">
                 <div id="pwdLength" class="range-slider range-slider-init" data-label="true"
@@ -59,7 +60,7 @@ export function HomePage(_props: unknown, { $h, $on }: ComponentContext) {
                   <input type="range" aria-label="Password length"
                     min="${MIN_LENGTH}" max="${MAX_LENGTH}" step="1" value="${START_LENGTH}" />
                 </div>
-                <div id="rangeValueBox" aria-live="polite"></div>
+                <div id="rangeValueBox" aria-hidden="true"></div>
               </div>
               <div class="block-title">Settings</div>
               <div class="list simple-list-switches">
@@ -72,7 +73,7 @@ export function HomePage(_props: unknown, { $h, $on }: ComponentContext) {
                           <div class="item-title">${c.label}</div>
                           <div class="item-after">
                             <span class="toggle">
-                              <input id="${c.switchId}" type="checkbox" checked=${row === 0} />
+                              <input id="${c.switchId}" type="checkbox" role="switch" checked=${row === 0} />
                               <span class="toggle-icon"></span>
                             </span>
                           </div>
@@ -124,18 +125,34 @@ export function initHomePage(): void {
   for (const id of ['tab-1', 'tab-2', ...SAVED_TAB_INNER_TABS]) {
     document.getElementById(id)?.addEventListener('tab:show', onTabShow);
   }
-  byId('pwdLength').addEventListener('range:change', (event) => {
+  const slider = byId('pwdLength');
+  slider.addEventListener('range:change', (event) => {
     onLengthChange(Number((event as CustomEvent<number>).detail));
   });
+  // The toolkit would make the slider a moment later in this same init; made now, it can be wired here.
+  const range = currentUiApp()?.range.create({ el: slider });
+  // The input speaks for the slider; the toolkit's bar, knob and drag label only draw it.
+  for (const drawn of slider.querySelectorAll('.range-bar, .range-knob-wrap'))
+    drawn.setAttribute('aria-hidden', 'true');
+  // The keys move the hidden input; the toolkit's slider follows and reports the change as a drag step does.
+  slider.querySelector('input')?.addEventListener('input', (event) => {
+    if (event.isTrusted) range?.setValue(Number((event.target as HTMLInputElement).value));
+  });
+  for (const bar of document.querySelectorAll<HTMLElement>(
+    '.homeToolBar .toolbar-inner, .savedTabBar .toolbar-inner',
+  )) {
+    makeTabList(bar);
+  }
   passwordLength = START_LENGTH;
   showLength(START_LENGTH);
   generatePassword();
   void renderSavedLists();
 }
 
-/** Writes `length` into the value box. */
+/** Writes `length` into the value box, and into the slider's text for screen readers. */
 export function showLength(length: number): void {
   byId('rangeValueBox').textContent = String(length);
+  byId('pwdLength').querySelector('input')?.setAttribute('aria-valuetext', `${length} characters`);
 }
 
 /** Makes a password from the switches and `passwordLength` and shows it, or says no class is on. */
@@ -146,6 +163,7 @@ export function generatePassword(): void {
     return;
   }
   byId<HTMLInputElement>('pwdDisplayDiv').value = makePassword(passwordLength, classes, cryptoRandom);
+  byId('pwdStrength').textContent = describeStrength(passwordStrength(passwordLength, classes));
 }
 
 /** The slider moved to `length`. */

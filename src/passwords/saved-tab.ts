@@ -49,7 +49,7 @@ export function onTileDeleteClick(index: number): void {
       title: 'Delete password',
       text: DELETE_QUESTION,
       buttons: [
-        { text: 'Cancel', keyCodes: [27] },
+        { text: 'Cancel' },
         { text: 'Delete', strong: true, color: 'red', onClick: () => confirmDelete(index) },
       ],
       destroyOnClose: true,
@@ -191,6 +191,13 @@ function showList(id: string, tiles: readonly TileValues[], text: string): void 
   list.replaceChildren(content);
 }
 
+/** A tile that held focus went with the old tiles: its list takes focus, rather than the whole page. */
+function keepFocusIn(list: HTMLElement | null | undefined): void {
+  if (!list || list.contains(document.activeElement)) return;
+  list.tabIndex = -1;
+  list.focus({ preventScroll: true });
+}
+
 /** Rebuilds both lists from the stored history, each written once; settles when done. */
 export async function renderSavedLists(): Promise<void> {
   const deletesBefore = deletesConfirmed;
@@ -208,7 +215,10 @@ export async function renderSavedLists(): Promise<void> {
   });
   for (const watcher of groupWatchers) watcher.disconnect();
   groupWatchers = [];
+  const lists = ['savedPwdDiv', 'autosavedDiv'].map((id) => document.getElementById(id));
+  const focusedList = lists.find((list) => list?.contains(document.activeElement));
   showList('savedPwdDiv', saved, NO_SAVED_PASSWORD);
   showList('autosavedDiv', autoSaved, NO_AUTO_SAVED_PASSWORD);
+  keepFocusIn(focusedList);
   deletesBeforeShownRender = deletesBefore;
 }

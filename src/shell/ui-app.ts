@@ -6,10 +6,12 @@ import Range from 'framework7/components/range';
 import Tabs from 'framework7/components/tabs';
 import Toast from 'framework7/components/toast';
 import type { ComponentContext } from './component-context';
+import { manageDialogFocus } from './dialog-focus';
 import { MD_COLOR_SCHEME, TOOLKIT_COLOURS } from './toolkit-colours';
 // First, where the toolkit would put them: its theme's variables, computed at build time.
 import 'virtual:toolkit-colours.css';
 import './toolkit.less';
+import './app.css';
 import { HomePage } from '../passwords/home-page';
 import { describeError, devConsole } from '../platform/console';
 import { identity } from '../platform/identity';
@@ -44,6 +46,8 @@ export function createUiApp(onInit: (app: Framework7) => void): Framework7 {
     theme: 'auto',
     colors: { ...TOOLKIT_COLOURS },
     mdColorScheme: MD_COLOR_SCHEME,
+    // The system's light or dark scheme, followed as it changes.
+    darkMode: 'auto',
     el: '#app',
     component: RootView,
     routes: [{ path: '/', component: HomePage }],
@@ -51,6 +55,7 @@ export function createUiApp(onInit: (app: Framework7) => void): Framework7 {
     statusbar: { iosOverlaysWebView: true, androidOverlaysWebView: true },
     on: {
       init(this: Framework7) {
+        manageDialogFocus(this);
         onInit(this);
       },
       pageInit(this: Framework7) {

@@ -19,7 +19,7 @@ export function createWebBindings(): PlatformBindings {
     sessionStore: webStorageStore(window.sessionStorage),
     protectedStorage: webProtectedStore(window.indexedDB, window.crypto),
     clipboard: webClipboard,
-    toasts: toolkitToasts,
+    toasts: toolkitToasts(document),
     cryptoRandom: webCryptoRandom(window.crypto),
     ordinaryRandom: { next: Math.random },
     devConsole: { log: (line) => console.log(line) },

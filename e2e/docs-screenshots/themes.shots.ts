@@ -1,0 +1,59 @@
+import { fileURLToPath } from 'node:url';
+import { expect, type Page, test } from '@playwright/test';
+import { homeTab, seedHistory, settled } from '../accessibility';
+import { ALL_CLASSES, field, openProduction, setSwitches, valueBox } from '../app';
+
+const docsFile = (name: string) => fileURLToPath(new URL(`../../docs/${name}`, import.meta.url));
+
+/** Both random sources fixed, so each picture only changes with the UI. */
+function fixRandomness(): void {
+  let state = 0x2545f491;
+  const next = () => {
+    state ^= state << 13;
+    state ^= state >>> 17;
+    state ^= state << 5;
+    return state >>> 0;
+  };
+  crypto.getRandomValues = <T extends ArrayBufferView | null>(array: T): T => {
+    if (!array) return array;
+    const bytes = new Uint8Array(array.buffer, array.byteOffset, array.byteLength);
+    for (let i = 0; i < bytes.length; i++) bytes[i] = next() & 0xff;
+    return array;
+  };
+  Math.random = () => next() / 2 ** 32;
+}
+
+async function openAtLength16(page: Page, colorScheme: 'light' | 'dark'): Promise<void> {
+  await page.setViewportSize({ width: 390, height: 780 });
+  await page.emulateMedia({ colorScheme });
+  await page.addInitScript(fixRandomness);
+  await seedHistory(page, [
+    { password: 'gEoCj6Owcx&G1{UuWb{?!ab(c)d[e]f/', source: 1 },
+    { password: '73019845', source: 1 },
+    { password: 'Tq8$mZ2!pL', source: 1 },
+  ]);
+  await openProduction(page);
+  await setSwitches(page, ALL_CLASSES);
+  const slider = page.getByRole('slider', { name: 'Password length' });
+  for (let length = 8; length < 16; length++) await slider.press('ArrowRight');
+  await expect(valueBox(page)).toHaveText('16');
+  await expect(field(page)).toHaveValue(/^.{16}$/);
+  // The picture shows no focus ring and no hover.
+  await slider.blur();
+  await page.mouse.move(0, 0);
+}
+
+for (const colorScheme of ['light', 'dark'] as const) {
+  test(`the README pictures of both tabs in the ${colorScheme} scheme`, async ({ page }) => {
+    await openAtLength16(page, colorScheme);
+    await settled(page);
+    await page.screenshot({ path: docsFile(`generator-tab-${colorScheme}.png`), animations: 'disabled' });
+
+    await homeTab(page, 'Saved').click();
+    await expect(page.locator('#savedPwdDiv .pwdTile')).toHaveCount(3);
+    await homeTab(page, 'Saved').blur();
+    await page.mouse.move(0, 0);
+    await settled(page);
+    await page.screenshot({ path: docsFile(`saved-tab-${colorScheme}.png`), animations: 'disabled' });
+  });
+}
