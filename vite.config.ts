@@ -28,7 +28,7 @@ export default defineConfig(({ command, mode }) => {
     test: {
       environment: 'happy-dom',
       include: ['src/**/*.test.ts', 'scripts/**/*.test.ts', 'bench/**/*.test.ts'],
-      setupFiles: ['src/test-setup.ts'],
+      setupFiles: ['test-support/setup.ts'],
       restoreMocks: true,
       // Whole-app loads import the toolkit afresh, which takes seconds while every worker is busy.
       testTimeout: 20000,
