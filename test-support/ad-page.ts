@@ -1,8 +1,7 @@
 import { vi } from 'vitest';
 import type { AdSettings, AdUnitIds } from '../src/ads/ad-config';
 import type { SimulatedDeviceConfig } from '../src/platform/simulated/device';
-import { snapshot } from './app-page';
-import { freshDevice, type TestDevice } from './device';
+import { freshDevice, snapshot, type TestDevice } from './device';
 
 /** How one unit test's page load is set up. */
 export interface AdLoadOptions {

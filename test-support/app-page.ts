@@ -3,6 +3,7 @@ import { expect, vi } from 'vitest';
 import type { PlatformBindings } from '../src/platform/bindings';
 import type { RecordedCall, SimulatedDeviceConfig } from '../src/platform/simulated/device';
 import { webProtectedStore } from '../src/platform/web/protected-storage';
+import { snapshot } from './device';
 
 const FIRST_PASSWORD_WAIT_MS = 15000;
 
@@ -159,16 +160,6 @@ export function neverAnswered<T>(): Promise<T> {
   const answer = new Promise<T>(() => {});
   unanswered.add(answer);
   return answer;
-}
-
-/** Every key and value in `area`. */
-export function snapshot(area: Storage): Record<string, string> {
-  const values: Record<string, string> = {};
-  for (let i = 0; i < area.length; i++) {
-    const key = area.key(i) ?? '';
-    values[key] = area.getItem(key) ?? '';
-  }
-  return values;
 }
 
 /** How a platform call fails in a fault test: at once, or through its promise. */

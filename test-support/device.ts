@@ -52,3 +52,13 @@ export async function freshDevice(config: SimulatedDeviceConfig = {}): Promise<T
   platform.installPlatform(bindings);
   return device;
 }
+
+/** Every key and value in `area`. */
+export function snapshot(area: Storage): Record<string, string> {
+  const values: Record<string, string> = {};
+  for (let i = 0; i < area.length; i++) {
+    const key = area.key(i) ?? '';
+    values[key] = area.getItem(key) ?? '';
+  }
+  return values;
+}
