@@ -20,4 +20,6 @@ if (failures.length > 0) {
   process.stderr.write(`The bench did not run every row: ${failures.join('; ')}\n`);
   process.exit(1);
 }
-process.stderr.write(`The bench ran every row (${ROWS.join(', ')}) and said of each goal whether it was met.\n`);
+process.stderr.write(
+  `The bench ran every row (${ROWS.join(', ')}) and said of each goal whether it was met.\n`,
+);
