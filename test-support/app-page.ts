@@ -5,7 +5,7 @@ import type { RecordedCall, SimulatedDeviceConfig } from '../src/platform/simula
 import { webProtectedStore } from '../src/platform/web/protected-storage';
 import { snapshot } from './device';
 
-const FIRST_PASSWORD_WAIT_MS = 15000;
+const FIRST_PASSWORD_WAIT_MS = 45000;
 
 /** What one whole-app page load in a unit test starts from. */
 export interface PageSetup {
@@ -52,8 +52,18 @@ export interface AppPage {
   close(): void;
 }
 
+/** The last load, which a test that timed out may have left running. */
+let lastLoad: Promise<unknown> = Promise.resolve();
+
 /** Loads the whole app once more, as a reload would, on fresh storage seeded with `setup.stored`. */
-export async function loadAppPage(setup: PageSetup = {}): Promise<AppPage> {
+export function loadAppPage(setup: PageSetup = {}): Promise<AppPage> {
+  // A new load resets the modules, so it must not start while another is still importing the app.
+  const load = lastLoad.catch(() => {}).then(() => loadOnce(setup));
+  lastLoad = load;
+  return load;
+}
+
+async function loadOnce(setup: PageSetup): Promise<AppPage> {
   vi.resetModules();
   vi.spyOn(console, 'log').mockImplementation(() => {});
   const indexedDB = new IDBFactory();
