@@ -5,6 +5,8 @@ import { E2E_PORT, PRODUCTION_PORT } from './e2e/servers';
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.test.ts',
+  // The README's pictures have a config of their own (npm run docs:screenshots).
+  testIgnore: 'docs-screenshots/**',
   fullyParallel: true,
   forbidOnly: !!process.env.CI,
   retries: 0,

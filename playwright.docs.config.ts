@@ -1,9 +1,17 @@
 import { defineConfig } from '@playwright/test';
-import browserTests from './playwright.config';
+import { PRODUCTION_PORT } from './e2e/servers';
+import base from './playwright.config';
 
-// The README's pictures: the browser tests' set-up, run only on demand, since they write into docs/.
+// npm run docs:screenshots: the README's pictures, from a fresh production build. Never part of npm test:
+// fonts differ from machine to machine, so the pictures are made on purpose and their change reviewed.
 export default defineConfig({
-  ...browserTests,
+  ...base,
   testDir: 'e2e/docs-screenshots',
   testMatch: '**/*.shots.ts',
+  testIgnore: [],
+  webServer: {
+    command: `npm run build && npx vite preview --outDir dist --port ${PRODUCTION_PORT} --strictPort --bypass-lock`,
+    url: `http://127.0.0.1:${PRODUCTION_PORT}/`,
+    reuseExistingServer: false,
+  },
 });

@@ -29,10 +29,13 @@ export default defineConfig(({ command, mode }) => {
     test: {
       environment: 'happy-dom',
       include: ['src/**/*.test.ts', 'scripts/**/*.test.ts', 'bench/**/*.test.ts'],
-      setupFiles: ['src/test-setup.ts'],
+      setupFiles: ['test-support/setup.ts'],
       restoreMocks: true,
-      // Whole-app loads import the toolkit afresh, which takes seconds while every worker is busy.
-      testTimeout: 20000,
+      // Whole-app loads import the toolkit afresh, which takes seconds while every worker is busy,
+      // and far longer when other work shares the machine.
+      testTimeout: 60000,
+      // Every worker asks the one Vite server for its transforms: more of them only queue there.
+      maxWorkers: '50%',
       // A page load is a fresh module graph; the toolkit must reload with the app.
       server: { deps: { inline: [/framework7/] } },
     },

@@ -1,5 +1,6 @@
 // npm run bench: every figure, ours against its peer, measured in this run.
 // `--quick` takes one sample of each, to check that the bench runs.
+import { BENCH_PORTS } from '../e2e/servers';
 import { launchBrowser } from './browser';
 import { APP_DIR, buildAll, FRAMEWORK7_APP_DIR, PAGES_DIR } from './builds';
 import { measureBundleSize } from './bundle-size';
@@ -20,7 +21,9 @@ const results: RowResult[] = [];
 log('1: passwords per second…');
 results.push(measureGeneratorRate(quick));
 
-const servers = await Promise.all([APP_DIR, FRAMEWORK7_APP_DIR, PAGES_DIR].map(serveDirectory));
+const servers = await Promise.all(
+  [APP_DIR, FRAMEWORK7_APP_DIR, PAGES_DIR].map((dir, i) => serveDirectory(dir, BENCH_PORTS[i] as number)),
+);
 const [app, framework7App, pages] = servers.map((s) => s.url) as [string, string, string];
 const browser = await launchBrowser();
 try {

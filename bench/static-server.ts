@@ -1,6 +1,5 @@
 import { readFile } from 'node:fs/promises';
 import { createServer } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import { extname, join, normalize, sep } from 'node:path';
 
 const TYPES: Record<string, string> = {
@@ -19,8 +18,8 @@ export interface StaticServer {
   close(): Promise<void>;
 }
 
-/** Serves the files under `root` on a free loopback port, "/" as index.html; nothing outside `root`. */
-export async function serveDirectory(root: string): Promise<StaticServer> {
+/** Serves the files under `root` on loopback `port`, "/" as index.html; nothing outside `root`. */
+export async function serveDirectory(root: string, port: number): Promise<StaticServer> {
   const base = normalize(root + sep);
   const server = createServer(async (request, response) => {
     const path = decodeURIComponent(new URL(request.url ?? '/', 'http://localhost').pathname);
@@ -37,8 +36,10 @@ export async function serveDirectory(root: string): Promise<StaticServer> {
       response.writeHead(404).end();
     }
   });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const { port } = server.address() as AddressInfo;
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(port, '127.0.0.1', resolve);
+  });
   return {
     url: `http://127.0.0.1:${port}/`,
     close: () => new Promise((resolve) => server.close(() => resolve())),

@@ -378,7 +378,17 @@ export async function showPassword(page: Page, password: string): Promise<void> 
  */
 export function showEveryTile(page: Page): Promise<void> {
   return page.evaluate(async () => {
-    const nextFrame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+    // The next frame, or sooner the group's being built as it comes into view.
+    const builtOrNextFrame = (group: Element) =>
+      new Promise<void>((resolve) => {
+        const observer = new MutationObserver(() => done());
+        const done = () => {
+          observer.disconnect();
+          resolve();
+        };
+        observer.observe(group, { childList: true });
+        requestAnimationFrame(done);
+      });
     for (const id of ['savedPwdDiv', 'autosavedDiv']) {
       const list = document.getElementById(id);
       const scroller = list?.parentElement;
@@ -387,7 +397,7 @@ export function showEveryTile(page: Page): Promise<void> {
         scroller.scrollTop += group.getBoundingClientRect().top - scroller.getBoundingClientRect().top;
         for (let frame = 0; group.childElementCount === 0; frame++) {
           if (frame === 60) throw new Error(`A part of ${id} stayed empty when scrolled to`);
-          await nextFrame();
+          await builtOrNextFrame(group);
         }
         group = list.querySelector('.pwdTileGroup:empty');
       }

@@ -54,68 +54,87 @@ function tapInARow(page: Page, plan: Action[]): Promise<{ password: string; sour
 }
 
 /**
- * Deletes `count` tiles one after another from the saved tab, each confirmed in
- * its dialog as soon as the tiles of the last delete are drawn; the tiles are
- * taken from the top, the bottom and the middle of both lists in turn, each
- * list scrolled there first. Returns the password and index that each deleted
- * tile carried.
+ * Deletes `count` tiles one after another from the saved tab, as a fast user taps: each
+ * confirmed in its dialog as soon as the tiles of the last delete are drawn. The tiles are
+ * taken from the top, the bottom and the middle of both lists in turn, each list scrolled
+ * there first. Returns the password and index that each deleted tile carried.
  */
-async function deleteInARow(page: Page, count: number): Promise<{ password: string; index: number }[]> {
-  const deleted: { password: string; index: number }[] = [];
-  for (let i = 0; i < count; i++) {
-    deleted.push(
-      await page.evaluate(async (i) => {
-        const nextFrame = () => new Promise((resolve) => requestAnimationFrame(resolve));
-        const ids = i % 2 === 0 ? ['savedPwdDiv', 'autosavedDiv'] : ['autosavedDiv', 'savedPwdDiv'];
-        const list = ids
-          .map((id) => document.getElementById(id) as HTMLElement)
-          .find((l) => l.querySelector('.pwdTileGroup')) as HTMLElement;
-        const scroller = list.parentElement as HTMLElement;
-        const place = i % 3;
-        scroller.scrollTop = [0, scroller.scrollHeight, scroller.scrollHeight / 2][place] ?? 0;
-        const groups = [...list.querySelectorAll<HTMLElement>('.pwdTileGroup')];
-        const view = scroller.getBoundingClientRect();
-        const inView = () =>
-          [...list.querySelectorAll<HTMLElement>('.pwdTile')].filter((t) => {
-            const box = t.getBoundingClientRect();
-            return box.bottom > view.top && box.top < view.bottom;
-          });
-        for (
-          let frame = 0;
-          inView().length === 0 || (place === 1 && groups.at(-1)?.childElementCount === 0);
-          frame++
-        ) {
-          if (frame === 60) throw new Error(`No tiles in view at delete ${i + 1}`);
-          await nextFrame();
-        }
-        const centre = (view.top + view.bottom) / 2;
-        const distance = (t: HTMLElement) => Math.abs(t.getBoundingClientRect().top - centre);
-        const tile =
-          place === 0
-            ? (list.querySelector('.pwdTile') as HTMLElement)
-            : place === 1
-              ? ([...list.querySelectorAll<HTMLElement>('.pwdTile')].at(-1) as HTMLElement)
-              : (inView().sort((a, b) => distance(a) - distance(b))[0] as HTMLElement);
-        const control = tile.querySelector<HTMLElement>('.deletepwd') as HTMLElement;
-        const picked = {
-          password: tile.querySelector('.pwdTileText')?.textContent ?? '',
-          index: Number(control.dataset.index),
+function deleteInARow(page: Page, count: number): Promise<{ password: string; index: number }[]> {
+  return page.evaluate(async (count) => {
+    /** The next frame, or sooner the next change of `list`, as when a part of it is built on coming into view. */
+    const nextChange = (list: HTMLElement) =>
+      new Promise<void>((resolve) => {
+        const observer = new MutationObserver(() => done());
+        const done = () => {
+          observer.disconnect();
+          resolve();
         };
-        control.click();
-        const confirm = [...document.querySelectorAll<HTMLElement>('.dialog.modal-in .dialog-button')].find(
-          (b) => b.textContent === 'Delete',
-        );
-        if (!confirm) throw new Error(`No delete dialog at delete ${i + 1}`);
-        confirm.click();
-        for (let frame = 0; tile.isConnected; frame++) {
-          if (frame === 600) throw new Error(`The lists were not drawn again after delete ${i + 1}`);
-          await nextFrame();
-        }
-        return picked;
-      }, i),
-    );
-  }
-  return deleted;
+        observer.observe(list, { childList: true, subtree: true });
+        requestAnimationFrame(done);
+      });
+    /** Resolves once `tile` has left the page: at the lists' next write, not at a later frame. */
+    const gone = (tile: HTMLElement, i: number) =>
+      new Promise<void>((resolve, reject) => {
+        const observer = new MutationObserver(() => {
+          if (tile.isConnected) return;
+          observer.disconnect();
+          clearTimeout(timer);
+          resolve();
+        });
+        observer.observe(document.getElementById('tab-2') as HTMLElement, { childList: true, subtree: true });
+        const timer = setTimeout(() => {
+          observer.disconnect();
+          reject(new Error(`The lists were not drawn again after delete ${i + 1}`));
+        }, 30_000);
+      });
+    const deleted: { password: string; index: number }[] = [];
+    for (let i = 0; i < count; i++) {
+      const ids = i % 2 === 0 ? ['savedPwdDiv', 'autosavedDiv'] : ['autosavedDiv', 'savedPwdDiv'];
+      const list = ids
+        .map((id) => document.getElementById(id) as HTMLElement)
+        .find((l) => l.querySelector('.pwdTileGroup')) as HTMLElement;
+      const scroller = list.parentElement as HTMLElement;
+      const place = i % 3;
+      scroller.scrollTop = [0, scroller.scrollHeight, scroller.scrollHeight / 2][place] ?? 0;
+      const groups = [...list.querySelectorAll<HTMLElement>('.pwdTileGroup')];
+      const view = scroller.getBoundingClientRect();
+      const inView = () =>
+        [...list.querySelectorAll<HTMLElement>('.pwdTile')].filter((t) => {
+          const box = t.getBoundingClientRect();
+          return box.bottom > view.top && box.top < view.bottom;
+        });
+      for (
+        let wait = 0;
+        inView().length === 0 || (place === 1 && groups.at(-1)?.childElementCount === 0);
+        wait++
+      ) {
+        if (wait === 600) throw new Error(`No tiles in view at delete ${i + 1}`);
+        await nextChange(list);
+      }
+      const centre = (view.top + view.bottom) / 2;
+      const distance = (t: HTMLElement) => Math.abs(t.getBoundingClientRect().top - centre);
+      const tile =
+        place === 0
+          ? (list.querySelector('.pwdTile') as HTMLElement)
+          : place === 1
+            ? ([...list.querySelectorAll<HTMLElement>('.pwdTile')].at(-1) as HTMLElement)
+            : (inView().sort((a, b) => distance(a) - distance(b))[0] as HTMLElement);
+      const control = tile.querySelector<HTMLElement>('.deletepwd') as HTMLElement;
+      deleted.push({
+        password: tile.querySelector('.pwdTileText')?.textContent ?? '',
+        index: Number(control.dataset.index),
+      });
+      control.click();
+      const confirm = [...document.querySelectorAll<HTMLElement>('.dialog.modal-in .dialog-button')].find(
+        (b) => b.textContent === 'Delete',
+      );
+      if (!confirm) throw new Error(`No delete dialog at delete ${i + 1}`);
+      const drawn = gone(tile, i);
+      confirm.click();
+      await drawn;
+    }
+    return deleted;
+  }, count);
 }
 
 /** The page's JS heap after a full collection, and the document's nodes and listeners. */
@@ -133,24 +152,36 @@ async function renderBySwitching(page: Page, times: number, tileCount: number): 
   for (let i = 0; i < times; i++) {
     const [link, tab] =
       i % 2 === 0 ? ['#saveSecondTab', '#autoSavePwdTab'] : ['#saveFirstTab', '#savePwdTab'];
-    const writes = await page.evaluate(() => (window as { e2eListWrites?: number }).e2eListWrites ?? 0);
-    await page.locator(link).click();
-    await page.waitForFunction(
-      (expected) => ((window as { e2eListWrites?: number }).e2eListWrites ?? 0) >= expected,
-      writes + 2,
-      { polling: 'raf' },
-    );
-    // A tap during the slide shows no tab, so the next one waits for it to end.
-    await page.waitForFunction(
-      (id) => {
-        const shown = document.querySelector(id)?.getBoundingClientRect();
-        return shown !== undefined && Math.abs(shown.left) < 0.5;
+    await page.evaluate(
+      async ({ link, tab }) => {
+        const nextFrame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+        const lists = ['savedPwdDiv', 'autosavedDiv'].map((id) => document.getElementById(id) as HTMLElement);
+        // The render writes each list once.
+        const written = new Promise<void>((resolve) => {
+          const rewritten = new Set<Node>();
+          const observer = new MutationObserver((mutations) => {
+            for (const { target } of mutations) rewritten.add(target);
+            if (lists.every((list) => rewritten.has(list))) {
+              observer.disconnect();
+              resolve();
+            }
+          });
+          for (const list of lists) observer.observe(list, { childList: true });
+        });
+        (document.querySelector(link) as HTMLElement).click();
+        await written;
+        // A tap during the slide shows no tab, so the next one waits for it to end.
+        for (let frame = 0; ; frame++) {
+          const shown = document.querySelector(tab)?.getBoundingClientRect();
+          if (shown !== undefined && Math.abs(shown.left) < 0.5) break;
+          if (frame === 600) throw new Error(`${tab} did not slide into view`);
+          await nextFrame();
+        }
       },
-      tab,
-      { polling: 'raf' },
+      { link, tab },
     );
     await showEveryTile(page);
-    expect(await page.locator('.pwdTile').count()).toBe(tileCount);
+    expect(await page.evaluate(() => document.querySelectorAll('.pwdTile').length)).toBe(tileCount);
   }
 }
 
@@ -185,22 +216,13 @@ test('1,000 saves and copies in a row, then 500 deletes in a row: the list is ex
   const stored = await storedHistory(page);
   expect(new Set(stored.map((r) => r.password)).size).toBe(stored.length);
 
-  await page.evaluate(() => {
-    const counter = window as { e2eListWrites?: number };
-    counter.e2eListWrites = 0;
-    const observer = new MutationObserver((mutations) => {
-      counter.e2eListWrites = (counter.e2eListWrites ?? 0) + mutations.length;
-    });
-    for (const id of ['savedPwdDiv', 'autosavedDiv']) {
-      observer.observe(document.getElementById(id) as HTMLElement, { childList: true });
-    }
-  });
   await renderBySwitching(page, 4, remaining.length);
   const before = await memory(page);
   await renderBySwitching(page, RENDERS, remaining.length);
   const after = await memory(page);
   test.info().annotations.push({ type: 'memory', description: JSON.stringify({ before, after }) });
-  // One render draws some 4,000 nodes with 1,000 listeners: a leak of one render would show many times over.
+  // One render draws some 2,000 nodes for the 500 records left, and one tap listener per list:
+  // a leak of one render would show many times over.
   expect(after.nodes - before.nodes).toBeLessThan(200);
   expect(after.jsEventListeners - before.jsEventListeners).toBeLessThan(50);
   expect(after.usedSize - before.usedSize).toBeLessThan(2 * 1024 * 1024);

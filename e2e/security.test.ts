@@ -11,7 +11,7 @@ import {
   shownPassword,
   TEXT,
 } from './app';
-import { E2E_URL } from './servers';
+import { E2E_URL, PRODUCTION_URL } from './servers';
 
 /** The report server that the browser-test build is made with. */
 const REPORT_ORIGIN = 'https://keyloom.example';
@@ -225,4 +225,32 @@ test('the production bundle runs no text as code and holds nothing of the script
     .join('\n');
   for (const mark of SCRIPTED_PHONE_MARKS) expect(e2e).toContain(mark);
   expect(readFileSync(join('dist', 'index.html'), 'utf8')).not.toMatch(/<script(?![^>]*\bsrc=)[^>]*>/);
+});
+
+test('"?device=" picks the scripted phone in the browser-test build and does nothing in the production build', async ({
+  browser,
+}) => {
+  const bridgeSetUps = (calls: { kind: string; op: string }[]) =>
+    calls.filter((c) => c.kind === 'bridge' && c.op === 'setUp').length;
+  for (const { url, device, scripted } of [
+    { url: E2E_URL, device: 'ios', scripted: true },
+    { url: E2E_URL, device: 'web', scripted: true },
+    { url: E2E_URL, device: 'phone', scripted: false },
+    { url: PRODUCTION_URL, device: 'android', scripted: false },
+    { url: PRODUCTION_URL, device: 'ios', scripted: false },
+  ]) {
+    const page = await browser.newPage();
+    await page.goto(`${url}?device=${device}`);
+    await expect(page.locator('#pwdDisplayDiv')).not.toHaveValue('');
+    const calls = await page.evaluate(() => window.keyloomDevice?.calls);
+    expect(calls !== undefined, `${url}?device=${device}`).toBe(scripted);
+    if (calls) {
+      await expect.poll(async () => bridgeSetUps(await deviceCalls(page))).toBe(device === 'web' ? 0 : 1);
+      // The phone asked for: iOS alone asks for tracking before the ads start.
+      await expect
+        .poll(async () => (await deviceCalls(page)).some((c) => c.op === 'requestTracking'))
+        .toBe(device === 'ios');
+    }
+    await page.close();
+  }
 });

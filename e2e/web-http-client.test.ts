@@ -8,10 +8,13 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { expect, type Page, test } from '@playwright/test';
 import ts from 'typescript';
+import { HTTP_CLIENT_PORTS } from './servers';
 
 // The real fetch binding, in the real browser, against a real TLS server. Chromium is told to
 // accept this run's throwaway certificate; everything else about the request is as in the app.
 test.use({ ignoreHTTPSErrors: true });
+// One worker runs the file, so its servers start once, on the ports of this run.
+test.describe.configure({ mode: 'default' });
 
 const BINDING = fileURLToPath(new URL('../src/platform/web/http-client.ts', import.meta.url));
 const FORM = { 'Content-Type': 'application/x-www-form-urlencoded' };
@@ -31,8 +34,11 @@ let reportServer: Server;
 let received: Received[] = [];
 let reply = { status: 200, body: '' };
 
-/** Starts an HTTPS server on 127.0.0.1 with this run's certificate, on a free port. */
-async function listen(handle: (request: IncomingMessage, body: string, response: ServerResponse) => void) {
+/** Starts an HTTPS server on 127.0.0.1:`port` with this run's certificate. */
+async function listen(
+  port: number,
+  handle: (request: IncomingMessage, body: string, response: ServerResponse) => void,
+) {
   const server = createServer(
     { key: readFileSync(join(dir, 'key.pem')), cert: readFileSync(join(dir, 'cert.pem')) },
     (request, response) => {
@@ -44,7 +50,10 @@ async function listen(handle: (request: IncomingMessage, body: string, response:
       request.on('end', () => handle(request, body, response));
     },
   );
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(port, '127.0.0.1', resolve);
+  });
   return server;
 }
 
@@ -65,7 +74,7 @@ test.beforeAll(async () => {
   const binding = ts.transpileModule(readFileSync(BINDING, 'utf8'), {
     compilerOptions: { module: ts.ModuleKind.ESNext, target: ts.ScriptTarget.ES2022 },
   }).outputText;
-  pageServer = await listen((request, _body, response) => {
+  pageServer = await listen(HTTP_CLIENT_PORTS.page, (request, _body, response) => {
     if (request.url === '/http-client.js') {
       response.writeHead(200, { 'Content-Type': 'text/javascript' }).end(binding);
     } else {
@@ -75,7 +84,7 @@ test.beforeAll(async () => {
     }
   });
   // Another origin, as the report server is for the app's page.
-  reportServer = await listen((request, body, response) => {
+  reportServer = await listen(HTTP_CLIENT_PORTS.report, (request, body, response) => {
     received.push({
       method: request.method ?? '',
       path: request.url ?? '',
@@ -133,7 +142,7 @@ for (const served of [
 
 test('the web HTTP client rejects when no response comes', async ({ page }) => {
   await page.goto(`${origin(pageServer)}/`);
-  const closed = await listen(() => {});
+  const closed = await listen(HTTP_CLIENT_PORTS.closed, () => {});
   const url = `${origin(closed)}/morvane/installReference`;
   await new Promise((resolve) => closed.close(resolve));
   const result = await postFromPage(page, url);

@@ -1,58 +1,34 @@
-import { IDBFactory } from 'fake-indexeddb';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
-import type { PlatformBindings } from './platform/bindings';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { type AppPage, loadAppPage, type PageSetup } from '../test-support/app-page';
 import type { SimulatedDeviceConfig } from './platform/simulated/device';
 
-/** Every call of the app to any platform service, in order, as "service.method first-argument". */
-let trace: string[] = [];
 /** Whether the UI application existed when each alert was shown. */
 let uiAtAlerts: boolean[] = [];
-/** The UI toolkit of the current page load. */
-let toolkit: { instance?: unknown } | undefined;
+let page: AppPage | undefined;
 
-function recording(bindings: PlatformBindings): PlatformBindings {
-  const wrapped: Record<string, unknown> = {};
-  for (const [kind, binding] of Object.entries(bindings)) {
-    wrapped[kind] = new Proxy(binding, {
-      get(target, key) {
-        const member = target[key as keyof typeof target];
-        if (typeof member !== 'function') return member;
-        return (...args: unknown[]) => {
-          const first = typeof args[0] === 'string' ? ` ${args[0]}` : '';
-          trace.push(`${kind}.${String(key)}${first}`);
-          if (kind === 'alerts') uiAtAlerts.push(toolkit?.instance !== undefined);
-          return member.apply(target, args);
-        };
-      },
-    });
-  }
-  return wrapped as unknown as PlatformBindings;
-}
-
-/** Loads the app's page once more, as a reload would, and waits for the first password. */
-async function loadPage(config: SimulatedDeviceConfig = {}) {
-  vi.resetModules();
-  trace = [];
+/** Loads the app's page once more, as a reload would, and waits until its start-up work has run. */
+async function loadPage(
+  config: SimulatedDeviceConfig = {},
+  stored: PageSetup['stored'] = {},
+): Promise<AppPage> {
   uiAtAlerts = [];
-  document.body.innerHTML = '<div id="app"></div>';
-  window.keyloomDeviceConfig = config;
-  vi.doMock('./platform/simulated', async (importOriginal) => {
-    const real = await importOriginal<typeof import('./platform/simulated')>();
-    return {
-      createSimulatedBindings: (c: SimulatedDeviceConfig) => recording(real.createSimulatedBindings(c)),
-    };
+  let toolkit: { instance?: unknown } | undefined;
+  page = await loadAppPage({
+    config,
+    stored,
+    beforeLoad: async () => {
+      toolkit = (await import('framework7')).default as { instance?: unknown };
+    },
+    changes: ({ alerts }) => ({
+      alerts: {
+        show(text) {
+          uiAtAlerts.push(toolkit?.instance !== undefined);
+          alerts.show(text);
+        },
+      },
+    }),
   });
-  toolkit = (await import('framework7')).default as { instance?: unknown };
-  await import('./main');
-  await vi.waitFor(() => {
-    expect((document.getElementById('pwdDisplayDiv') as HTMLInputElement | null)?.value).toMatch(/^\d{8}$/);
-  });
-  // Let the queued history work and the device-ready callbacks finish: until no call comes for a while,
-  // however busy the machine.
-  for (let seen = -1; seen !== trace.length; ) {
-    seen = trace.length;
-    await new Promise((resolve) => setTimeout(resolve, 40));
-  }
+  return page;
 }
 
 /** The install report's request and what its reply leads to; they come whenever the answers do. */
@@ -87,15 +63,15 @@ const withoutReads = (lines: string[]) => lines.filter((line) => !/^identity\.|\
 
 beforeEach(() => {
   vi.stubEnv('VITE_INSTALL_REPORT_SERVER', REPORT_SERVER);
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-  vi.stubGlobal('indexedDB', new IDBFactory());
-  localStorage.clear();
-  sessionStorage.clear();
+});
+
+afterEach(() => {
+  page?.close();
 });
 
 describe('start-up', () => {
   it('runs its steps in order on a phone', async () => {
-    await loadPage({ platform: 'android', native: true });
+    const { trace } = await loadPage({ platform: 'android', native: true });
     expect(trace.filter((line) => !line.startsWith('identity.') && !REPORT_REPLY.test(line))).toEqual([
       'storage.get locTotalAppOpenCount',
       'storage.set locTotalAppOpenCount',
@@ -135,7 +111,7 @@ describe('start-up', () => {
   });
 
   it('sets up no native bridge in a plain browser, and reports without asking for a referrer', async () => {
-    await loadPage({ platform: 'web', native: false });
+    const { trace } = await loadPage({ platform: 'web', native: false });
     const shown = withoutReads(trace).filter(
       (line) => !/^(keyboard|ads)\.on /.test(line) && !REPORT_REPLY.test(line),
     );
@@ -170,7 +146,7 @@ describe('start-up', () => {
 
   it('shows the publisher alert before the UI exists, then starts as usual', async () => {
     vi.stubEnv('VITE_ADMOB_ANDROID_BANNER_ID', 'ca-app-pub-3940256099942544/9214589741');
-    await loadPage({ platform: 'android', native: true });
+    const { trace } = await loadPage({ platform: 'android', native: true });
     vi.unstubAllEnvs();
     const alert = trace.indexOf(
       'alerts.show The publisher ID does not match the expected format. Please check and ensure that the original AdMob ID has not been mistakenly replaced in the test ID field.',
@@ -181,8 +157,9 @@ describe('start-up', () => {
   });
 
   it('counts every page load in "locTotalAppOpenCount"', async () => {
+    let stored: PageSetup['stored'] = {};
     for (let load = 1; load <= 3; load++) {
-      await loadPage();
+      stored = (await loadPage({}, stored)).stored();
       expect(localStorage.getItem('locTotalAppOpenCount')).toBe(String(load));
     }
   });

@@ -1,16 +1,30 @@
 import { Capacitor } from '@capacitor/core';
 import { loadHistory } from './passwords/history';
 import { installPlatform, type PlatformBindings } from './platform/bindings';
+import type { SimulatedDeviceConfig } from './platform/simulated/device';
 import { createWebBindings } from './platform/web';
 import { registerOfflineWorker } from './platform/web/offline-worker';
 import { startApp } from './shell/startup';
 
+/**
+ * The scripted phone asked for: the configuration a test set before load, else the one that
+ * `?device=android|ios|web` names, so that a person can try the phone in the dev server.
+ */
+function requestedDevice(): SimulatedDeviceConfig | undefined {
+  const platform = new URLSearchParams(window.location.search).get('device');
+  if (window.keyloomDeviceConfig || !(platform === 'android' || platform === 'ios' || platform === 'web')) {
+    return window.keyloomDeviceConfig;
+  }
+  return { platform, native: platform !== 'web' };
+}
+
 async function choosePlatform(): Promise<PlatformBindings> {
-  if (__SIMULATED_DEVICE__ && window.keyloomDeviceConfig) {
+  const device = __SIMULATED_DEVICE__ ? requestedDevice() : undefined;
+  if (device) {
     const { createSimulatedBindings } = await import('./platform/simulated');
     const { installOverlayHarness } = await import('./platform/simulated/overlay-harness');
     installOverlayHarness();
-    return createSimulatedBindings(window.keyloomDeviceConfig);
+    return createSimulatedBindings(device);
   }
   if (!Capacitor.isNativePlatform()) return createWebBindings();
   // A browser never loads the plugins of the phone.

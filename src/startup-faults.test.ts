@@ -1,7 +1,15 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import {
+  type AppPage,
+  FAILURE_MODES,
+  type FailureMode,
+  failing,
+  loadAppPage,
+  neverAnswered,
+  useTheApp,
+} from '../test-support/app-page';
 import type { AdsSdk } from './platform/ads';
 import type { PlatformBindings } from './platform/bindings';
-import { type AppPage, FAILURE_MODES, type FailureMode, failing, loadAppPage, useTheApp } from './test-page';
 
 const KEY = 'locWholePasswordArray';
 const SOURCE_ACCEPTED_KEY = 'locAlreadySetSource';
@@ -104,7 +112,7 @@ describe('with a service of start-up failing', () => {
   });
 
   it('an install report that never gets an answer keeps the app usable, stores nothing, and goes out again at the next start', async () => {
-    const post = vi.fn(() => new Promise<never>(() => {}));
+    const post = vi.fn(() => neverAnswered<never>());
     page = await loadAppPage({ changes: () => ({ httpClient: { post } }) });
     const { saved, copied } = await useTheApp(page);
     expect(post).toHaveBeenCalledTimes(1);

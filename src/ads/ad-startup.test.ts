@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { loadAdPage, type StoredState } from './test-ads';
+import { loadAdPage, type StoredState } from '../../test-support/ad-page';
 
 afterEach(() => {
   vi.useRealTimers();

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { type AdLoadOptions, loadAdPage } from './test-ads';
+import { type AdLoadOptions, loadAdPage } from '../../test-support/ad-page';
 
 afterEach(() => {
   vi.useRealTimers();

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { freshDevice } from '../platform/simulated/test-device';
+import { freshDevice } from '../../test-support/device';
 
 async function schedules() {
   await freshDevice();

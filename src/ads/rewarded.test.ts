@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { loadAdPage } from './test-ads';
+import { loadAdPage } from '../../test-support/ad-page';
 
 afterEach(() => {
   vi.useRealTimers();

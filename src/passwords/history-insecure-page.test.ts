@@ -1,6 +1,6 @@
 import { IDBFactory } from 'fake-indexeddb';
 import { expect, it } from 'vitest';
-import { freshDevice } from '../platform/simulated/test-device';
+import { freshDevice } from '../../test-support/device';
 
 const Saved = 1;
 const AutoSaved = 2;

@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { freshDevice } from '../platform/simulated/test-device';
+import { freshDevice } from '../../test-support/device';
 
 const KEY = 'locWholePasswordArray';
 const ASIDE = `${KEY}.unreadable`;

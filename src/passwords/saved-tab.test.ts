@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { freshDevice, type TestDevice } from '../platform/simulated/test-device';
+import { freshDevice, type TestDevice } from '../../test-support/device';
 
 const KEY = 'locWholePasswordArray';
 const READ_FAILED = 'Your saved passwords could not be read. Please try again.';

@@ -1,6 +1,6 @@
 import type Framework7 from 'framework7';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { freshDevice, type TestDevice } from '../platform/simulated/test-device';
+import { freshDevice, type TestDevice } from '../../test-support/device';
 
 const PRESS_AGAIN = 'Press again to exit';
 

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { freshDevice, type TestDevice } from '../../test-support/device';
 import type { PlatformAppInfo } from '../platform/app-info';
 import type { SimulatedDeviceConfig } from '../platform/simulated/device';
-import { freshDevice, type TestDevice } from '../platform/simulated/test-device';
 
 const KEY = 'locAlreadySetSource';
 const SERVER = 'https://reports.test';

@@ -1,6 +1,6 @@
 import type Framework7 from 'framework7';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { freshDevice } from '../platform/simulated/test-device';
+import { freshDevice } from '../../test-support/device';
 
 const KEY = 'locRateUsRequestCount';
 const SCHEDULE = [4, 12, 23, 33, 40, 49, 57, 66, 77, 90, 101, 108, 121, 155, 178, 199, 225];

@@ -1,6 +1,6 @@
 import type Framework7 from 'framework7';
 import { describe, expect, it } from 'vitest';
-import { freshDevice } from '../platform/simulated/test-device';
+import { freshDevice } from '../../test-support/device';
 
 describe('onAppInit', () => {
   it('logs a step that fails, at once or later, and still runs the steps after it', async () => {

@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { freshDevice } from '../platform/simulated/test-device';
+import { freshDevice } from '../../test-support/device';
 import type { KeyValueStore } from '../platform/storage';
 
 function memoryStore(initial: string | null): KeyValueStore & { value: string | null } {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { freshDevice } from '../../test-support/device';
 import type { SimulatedDeviceConfig } from '../platform/simulated/device';
-import { freshDevice } from '../platform/simulated/test-device';
 
 const updateCalls = (calls: { kind: string; op: string }[]) =>
   calls.filter((c) => c.kind === 'update').map((c) => c.op);

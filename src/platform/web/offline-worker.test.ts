@@ -1,5 +1,5 @@
 import { afterEach, expect, it, vi } from 'vitest';
-import { freshDevice } from '../simulated/test-device';
+import { freshDevice } from '../../../test-support/device';
 
 type Step = 'register' | 'update';
 

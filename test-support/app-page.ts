@@ -1,8 +1,11 @@
 import { IDBFactory } from 'fake-indexeddb';
 import { expect, vi } from 'vitest';
-import type { PlatformBindings } from './platform/bindings';
-import type { RecordedCall, SimulatedDeviceConfig } from './platform/simulated/device';
-import { webProtectedStore } from './platform/web/protected-storage';
+import type { PlatformBindings } from '../src/platform/bindings';
+import type { RecordedCall, SimulatedDeviceConfig } from '../src/platform/simulated/device';
+import { webProtectedStore } from '../src/platform/web/protected-storage';
+import { snapshot } from './device';
+
+const FIRST_PASSWORD_WAIT_MS = 45000;
 
 /** What one whole-app page load in a unit test starts from. */
 export interface PageSetup {
@@ -16,12 +19,16 @@ export interface PageSetup {
   };
   /** Changes to the scripted phone's services, e.g. a failing one. */
   changes?: (bindings: PlatformBindings) => Partial<PlatformBindings>;
+  /** Runs in the fresh module graph just before the app's code, e.g. to import the toolkit the app will use. */
+  beforeLoad?: () => Promise<void>;
 }
 
 /** The app as one unit test sees it after a page load. */
 export interface AppPage {
   /** Every call the app made to the scripted phone. */
   calls: RecordedCall[];
+  /** Every call of the app to any platform service, in order, as "service.method first-argument". */
+  trace: string[];
   toasts(): string[];
   clipboard(): string[];
   consoleLines(): string[];
@@ -35,16 +42,28 @@ export interface AppPage {
   showSavedTab(): void;
   /** The passwords of the saved tab's tiles, saved list first. */
   tiles(): string[];
+  /** Plain storage and session storage as they are now, to seed the next load with. */
+  stored(): { local: Record<string, string>; session: Record<string, string> };
   /** The text under `key` in protected storage. */
   readProtected(key: string): Promise<string | null>;
-  /** Waits until queued history work, platform answers and short toolkit timers have finished. */
+  /** Waits until no platform call of the app is still out, so that the work queued behind each has run. */
   settle(): Promise<void>;
   /** Stops listening for page errors. */
   close(): void;
 }
 
+/** The last load, which a test that timed out may have left running. */
+let lastLoad: Promise<unknown> = Promise.resolve();
+
 /** Loads the whole app once more, as a reload would, on fresh storage seeded with `setup.stored`. */
-export async function loadAppPage(setup: PageSetup = {}): Promise<AppPage> {
+export function loadAppPage(setup: PageSetup = {}): Promise<AppPage> {
+  // A new load resets the modules, so it must not start while another is still importing the app.
+  const load = lastLoad.catch(() => {}).then(() => loadOnce(setup));
+  lastLoad = load;
+  return load;
+}
+
+async function loadOnce(setup: PageSetup): Promise<AppPage> {
   vi.resetModules();
   vi.spyOn(console, 'log').mockImplementation(() => {});
   const indexedDB = new IDBFactory();
@@ -61,54 +80,56 @@ export async function loadAppPage(setup: PageSetup = {}): Promise<AppPage> {
   process.on('unhandledRejection', onError);
   process.on('uncaughtException', onError);
 
-  // Protected storage calls still out, so that `settle` can wait for the history's queue.
+  // Platform calls still out: whatever the app does next waits on one of them.
   let pending = 0;
-  const counted =
-    <A extends unknown[], R>(call: (...args: A) => Promise<R>) =>
-    (...args: A): Promise<R> => {
-      pending += 1;
-      const settled = () => {
-        pending -= 1;
-      };
-      try {
-        const result = call(...args);
-        result.then(settled, settled);
-        return result;
-      } catch (error) {
-        settled();
-        throw error;
-      }
-    };
+  const trace: string[] = [];
+  const settled = () => {
+    pending -= 1;
+  };
+  const watched = (kind: string, binding: object): object =>
+    new Proxy(binding, {
+      get(target, key) {
+        const member = target[key as keyof typeof target] as unknown;
+        if (typeof member !== 'function') return member;
+        return (...args: unknown[]) => {
+          trace.push(`${kind}.${String(key)}${typeof args[0] === 'string' ? ` ${args[0]}` : ''}`);
+          const result: unknown = member.apply(target, args);
+          const answer = result as Promise<unknown> | undefined;
+          if (typeof answer?.then === 'function' && !unanswered.has(answer)) {
+            pending += 1;
+            answer.then(settled, settled);
+          }
+          return result;
+        };
+      },
+    });
 
   document.body.innerHTML = '<div id="app"></div>';
   document.documentElement.removeAttribute('style');
   window.keyloomDeviceConfig = { platform: 'android', native: true, ...setup.config };
-  vi.doMock('./platform/simulated', async (importOriginal) => {
-    const real = await importOriginal<typeof import('./platform/simulated')>();
+  vi.doMock('../src/platform/simulated', async (importOriginal) => {
+    const real = await importOriginal<typeof import('../src/platform/simulated')>();
     return {
       createSimulatedBindings(config: SimulatedDeviceConfig) {
         const base = real.createSimulatedBindings(config);
         const bindings = { ...base, ...setup.changes?.(base) };
-        const vaultBinding = bindings.protectedStorage;
-        return {
-          ...bindings,
-          protectedStorage: {
-            get: counted((key: string) => vaultBinding.get(key)),
-            set: counted((key: string, value: string) => vaultBinding.set(key, value)),
-            remove: counted((key: string) => vaultBinding.remove(key)),
-          },
-        };
+        return Object.fromEntries(
+          Object.entries(bindings).map(([kind, binding]) => [kind, watched(kind, binding)]),
+        ) as unknown as PlatformBindings;
       },
     };
   });
-  await import('./main');
+  await setup.beforeLoad?.();
+  await import('../src/main');
   const field = () => document.getElementById('pwdDisplayDiv') as HTMLInputElement | null;
-  await vi.waitFor(() => expect(field()?.value).toMatch(/^\d{8}$/));
+  // The toolkit loads afresh with each page, which takes seconds while every worker is busy.
+  await vi.waitFor(() => expect(field()?.value).toMatch(/^\d{8}$/), { timeout: FIRST_PASSWORD_WAIT_MS });
 
   const calls = window.keyloomDevice?.calls ?? [];
   const texts = (kind: string) => calls.filter((c) => c.kind === kind).map((c) => String(c.args[0]));
   const page: AppPage = {
     calls,
+    trace,
     toasts: () => texts('toast'),
     clipboard: () => texts('clipboard'),
     consoleLines: () => texts('console'),
@@ -125,14 +146,12 @@ export async function loadAppPage(setup: PageSetup = {}): Promise<AppPage> {
       document.querySelector<HTMLElement>('.homeToolBar a[href="#tab-2"]')?.click();
     },
     tiles: () => [...document.querySelectorAll('.pwdTileText')].map((el) => el.textContent ?? ''),
+    stored: () => ({ local: snapshot(localStorage), session: snapshot(sessionStorage) }),
     readProtected: (key) => vault.get(key),
     async settle() {
-      // Quiet: no storage call out and no new call to the phone over a few turns of the timers.
-      for (let quiet = 0, seen = -1; quiet < 3; ) {
-        quiet = pending === 0 && seen === calls.length ? quiet + 1 : 0;
-        seen = calls.length;
-        await new Promise((resolve) => setTimeout(resolve, 15));
-      }
+      // A turn of the event loop runs every answer that has come; done once a turn ends with none out.
+      do await new Promise((resolve) => setImmediate(resolve));
+      while (pending > 0);
     },
     close() {
       process.off('unhandledRejection', onError);
@@ -141,6 +160,16 @@ export async function loadAppPage(setup: PageSetup = {}): Promise<AppPage> {
   };
   await page.settle();
   return page;
+}
+
+/** Answers a test's service gives never, so that `settle` does not wait for them. */
+const unanswered = new WeakSet<Promise<unknown>>();
+
+/** A service's answer that never comes, as from a server that keeps the connection open. */
+export function neverAnswered<T>(): Promise<T> {
+  const answer = new Promise<T>(() => {});
+  unanswered.add(answer);
+  return answer;
 }
 
 /** How a platform call fails in a fault test: at once, or through its promise. */

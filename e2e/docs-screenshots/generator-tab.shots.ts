@@ -11,9 +11,9 @@ import {
   openProduction,
   setSwitches,
   valueBox,
-} from './app';
+} from '../app';
 
-const SCREENSHOT = fileURLToPath(new URL('../docs/generator-tab.png', import.meta.url));
+const SCREENSHOT = fileURLToPath(new URL('../../docs/generator-tab.png', import.meta.url));
 
 test('the README screenshot of the generator tab, all classes on at length 16', async ({ page }) => {
   await page.setViewportSize({ width: 390, height: 780 });

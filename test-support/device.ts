@@ -1,7 +1,7 @@
 import { IDBFactory } from 'fake-indexeddb';
 import { vi } from 'vitest';
-import type { PlatformBindings } from '../bindings';
-import type { RecordedCall, SimulatedDeviceConfig } from './device';
+import type { PlatformBindings } from '../src/platform/bindings';
+import type { RecordedCall, SimulatedDeviceConfig } from '../src/platform/simulated/device';
 
 /** The scripted device of one unit test. */
 export interface TestDevice {
@@ -28,8 +28,8 @@ export async function freshDevice(config: SimulatedDeviceConfig = {}): Promise<T
   vi.stubGlobal('indexedDB', new IDBFactory());
   localStorage.clear();
   sessionStorage.clear();
-  const { createSimulatedBindings } = await import('.');
-  const platform: typeof import('../bindings') = await import('../bindings');
+  const { createSimulatedBindings } = await import('../src/platform/simulated');
+  const platform: typeof import('../src/platform/bindings') = await import('../src/platform/bindings');
   const bindings = createSimulatedBindings(config);
   const calls = window.keyloomDevice?.calls ?? [];
   // Keep the records only: there is no UI toolkit to draw toasts on, and the
@@ -51,4 +51,14 @@ export async function freshDevice(config: SimulatedDeviceConfig = {}): Promise<T
   const texts = (kind: string) => calls.filter((c) => c.kind === kind).map((c) => String(c.args[0]));
   platform.installPlatform(bindings);
   return device;
+}
+
+/** Every key and value in `area`. */
+export function snapshot(area: Storage): Record<string, string> {
+  const values: Record<string, string> = {};
+  for (let i = 0; i < area.length; i++) {
+    const key = area.key(i) ?? '';
+    values[key] = area.getItem(key) ?? '';
+  }
+  return values;
 }

@@ -1,7 +1,7 @@
 import { vi } from 'vitest';
-import type { SimulatedDeviceConfig } from '../platform/simulated/device';
-import { freshDevice, type TestDevice } from '../platform/simulated/test-device';
-import type { AdSettings, AdUnitIds } from './ad-config';
+import type { AdSettings, AdUnitIds } from '../src/ads/ad-config';
+import type { SimulatedDeviceConfig } from '../src/platform/simulated/device';
+import { freshDevice, snapshot, type TestDevice } from './device';
 
 /** How one unit test's page load is set up. */
 export interface AdLoadOptions {
@@ -40,26 +40,17 @@ function listenAfresh(): void {
   });
 }
 
-function snapshot(area: Storage): Record<string, string> {
-  const values: Record<string, string> = {};
-  for (let i = 0; i < area.length; i++) {
-    const key = area.key(i) ?? '';
-    values[key] = area.getItem(key) ?? '';
-  }
-  return values;
-}
-
 /** One page load of the ads in a unit test, with fake timers. */
 export interface AdPage {
   device: TestDevice;
-  config: typeof import('./ad-config');
-  startup: typeof import('./ad-startup');
-  banner: typeof import('./banner');
-  space: typeof import('./banner-space');
-  interstitial: typeof import('./interstitial');
-  appOpen: typeof import('./app-open');
-  rewarded: typeof import('./rewarded');
-  rewardedInterstitial: typeof import('./rewarded-interstitial');
+  config: typeof import('../src/ads/ad-config');
+  startup: typeof import('../src/ads/ad-startup');
+  banner: typeof import('../src/ads/banner');
+  space: typeof import('../src/ads/banner-space');
+  interstitial: typeof import('../src/ads/interstitial');
+  appOpen: typeof import('../src/ads/app-open');
+  rewarded: typeof import('../src/ads/rewarded');
+  rewardedInterstitial: typeof import('../src/ads/rewarded-interstitial');
   /** Delivers a platform or SDK event, as `fire` of the scripted device. */
   fire(kind: string, event: string, payload?: unknown): void;
   /** The ops of the ads SDK called so far, in order. */
@@ -73,8 +64,8 @@ export interface AdPage {
 }
 
 /**
- * A fresh page load with the ad steps of start-up run in their order, up to
- * and including device ready. Turns on fake timers.
+ * A fresh page load through the app's start-up, its UI left out, up to and
+ * including device ready. Turns on fake timers.
  */
 export async function loadAdPage(options: AdLoadOptions = {}): Promise<AdPage> {
   vi.useFakeTimers();
@@ -103,30 +94,26 @@ export async function loadAdPage(options: AdLoadOptions = {}): Promise<AdPage> {
   document.body.removeAttribute('style');
   document.documentElement.removeAttribute('style');
 
-  const config = await import('./ad-config');
+  const config = await import('../src/ads/ad-config');
   Object.assign(config.AdConfig.config, options.settings);
   Object.assign(config.AdConfig.testid, options.testUnits);
-  const startup = await import('./ad-startup');
-  const appOpen = await import('./app-open');
-  const { registerKeyboardHandlers } = await import('./keyboard-handlers');
-  const { listenForAdClicks } = await import('./ad-clicks');
-  const space = await import('./banner-space');
-  const { lifecycle } = await import('../platform/lifecycle');
-
-  // The ad steps of start-up, in the order the app runs them.
+  // The start-up itself, without the UI toolkit, which no ad step needs.
+  vi.doMock('../src/shell/ui-app', () => ({ createUiApp: () => undefined }));
+  // The ads' start waits for the consent SDK; the page is ready once it has finished.
   let adsStarted: Promise<void> = Promise.resolve();
-  lifecycle.onDeviceReady(() => {
-    adsStarted = startup.startAds(startup.DEVICE_READY);
+  vi.doMock('../src/ads/ad-startup', async (importOriginal) => {
+    const actual = await importOriginal<typeof import('../src/ads/ad-startup')>();
+    return {
+      ...actual,
+      startAds: (...args: Parameters<typeof actual.startAds>) => {
+        adsStarted = actual.startAds(...args);
+        return adsStarted;
+      },
+    };
   });
-  lifecycle.onResume(appOpen.onResume);
-  registerKeyboardHandlers();
-  config.chooseActiveAdUnits();
-  startup.countPageLoad();
-  listenForAdClicks();
-  space.captureInitialWindowHeight();
-  config.checkPublisherIds();
-  startup.raiseSessionCount();
-  // Device ready comes once the start-up code has run; the ads' start then waits for the consent SDK.
+  const { startApp } = await import('../src/shell/startup');
+  startApp();
+  // Device ready comes once the start-up code has run.
   await Promise.resolve();
   await adsStarted;
 
@@ -134,13 +121,13 @@ export async function loadAdPage(options: AdLoadOptions = {}): Promise<AdPage> {
   return {
     device,
     config,
-    startup,
-    banner: await import('./banner'),
-    space,
-    interstitial: await import('./interstitial'),
-    appOpen,
-    rewarded: await import('./rewarded'),
-    rewardedInterstitial: await import('./rewarded-interstitial'),
+    startup: await import('../src/ads/ad-startup'),
+    banner: await import('../src/ads/banner'),
+    space: await import('../src/ads/banner-space'),
+    interstitial: await import('../src/ads/interstitial'),
+    appOpen: await import('../src/ads/app-open'),
+    rewarded: await import('../src/ads/rewarded'),
+    rewardedInterstitial: await import('../src/ads/rewarded-interstitial'),
     fire: (kind, event, payload) => window.keyloomDevice?.fire(kind, event, payload),
     adOps: () => calls.filter((c) => c.kind === 'ads').map((c) => c.op),
     adOptions: (op) => calls.filter((c) => c.kind === 'ads' && c.op === op).map((c) => c.args[0]),
