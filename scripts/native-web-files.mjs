@@ -1,7 +1,7 @@
 // Takes the browser's offline worker out of the web files that `cap sync` copied into
 // both phone projects: a phone loads the app from its own files and must never
 // register a worker. Runs after every `cap sync`, after the native settings.
-import { readdirSync, readFileSync, rmSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 
 /** Where `cap sync` puts the web build in each phone project. */
@@ -18,7 +18,8 @@ export function workerFiles(dir) {
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) {
-  for (const dir of PHONE_WEB_DIRS) {
+  // `cap sync` runs this after each platform it syncs; a project not copied yet has nothing to clean.
+  for (const dir of PHONE_WEB_DIRS.filter((d) => existsSync(d))) {
     for (const path of workerFiles(dir)) rmSync(path);
   }
 }
