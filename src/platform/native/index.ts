@@ -6,6 +6,7 @@ import { Toast } from '@capacitor/toast';
 import { InAppReview } from '@capacitor-community/in-app-review';
 import type { PlatformBindings } from '../bindings';
 import type { PlatformName } from '../identity';
+import { inPageLocks } from '../locks';
 import { webCryptoRandom } from '../random';
 import { webStorageStore } from '../storage';
 import { createNativeAds } from './ads';
@@ -31,7 +32,11 @@ export function createNativeBindings(): PlatformBindings {
       get: (key) => SecureStorage.getItem(key),
       set: (key, value) => SecureStorage.setItem(key, value),
       remove: (key) => SecureStorage.removeItem(key),
+      // The plugin hands out no sealed bytes, so a value it cannot open cannot be moved as stored.
+      setAside: () => Promise.reject(new Error('Secure storage cannot move a value unopened')),
     },
+    // The app runs one page.
+    locks: inPageLocks,
     clipboard: { writeText: (text) => Clipboard.write({ string: text }) },
     toasts: { show: (text) => Toast.show({ text, duration: 'short', position: 'bottom' }) },
     cryptoRandom: webCryptoRandom(window.crypto),
