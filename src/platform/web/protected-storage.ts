@@ -119,7 +119,8 @@ export function webProtectedStore(indexedDB: IDBFactory, crypto: Crypto): Protec
     signal: AbortSignal | undefined,
   ): Promise<IDBTransaction> {
     for (let attempt = 0; ; attempt++) {
-      const pending = (connection ??= openDatabase());
+      connection ??= openDatabase();
+      const pending = connection;
       let database: IDBDatabase;
       try {
         database = await unlessAborted(pending, signal);
