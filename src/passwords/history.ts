@@ -26,7 +26,7 @@ export const UNREADABLE_KEY_PREFIX = `${HISTORY_KEY}.unreadable`;
 export const UNOPENABLE_KEY_PREFIX = `${HISTORY_KEY}.unopenable`;
 
 /** The longest a protected-storage call may take before the operation gives up and says so. */
-export const STORAGE_TIME_LIMIT_MS = 5000;
+const STORAGE_TIME_LIMIT_MS = 5000;
 /** The longest an operation waits for another tab's history work to end. */
 const LOCK_WAIT_LIMIT_MS = 15000;
 /** The lock every tab of the origin takes around reading and writing the history. */
@@ -74,11 +74,24 @@ const vault = {
     timeLimited((signal) => protectedStorage.setAside(key, asideKey, signal)),
 };
 
-/** Runs `task` in turn with this page's history work and, through the origin's lock, with every other tab's. */
-function historyTask<T>(task: () => Promise<T>): Promise<T> {
-  return queue.run(() => {
-    const signal = AbortSignal.timeout(LOCK_WAIT_LIMIT_MS);
-    return originLocks.run(HISTORY_LOCK, task, signal);
+/**
+ * Runs `task` in turn with this page's history work and, through the origin's
+ * lock, with every other tab's; `unread` answers instead when the lock cannot
+ * be had in time, as when the history could not be read.
+ */
+function historyTask<T>(task: () => Promise<T>, unread: (error: unknown) => T): Promise<T> {
+  return queue.run(async () => {
+    let started = false;
+    const run = () => {
+      started = true;
+      return task();
+    };
+    try {
+      return await originLocks.run(HISTORY_LOCK, run, AbortSignal.timeout(LOCK_WAIT_LIMIT_MS));
+    } catch (error) {
+      if (started) throw error;
+      return unread(error);
+    }
   });
 }
 
@@ -201,27 +214,29 @@ async function refreshHistory(): Promise<StoredHistory> {
   return stored;
 }
 
-function readFailed(error: unknown): void {
+function logReadFailure(error: unknown): void {
   devConsole.log(`Password history not readable: ${describeError(error)}`);
 }
 
 /** Loads the history's first value from storage; runs before any other history operation. */
 export function loadHistory(): Promise<void> {
+  const unread = (error: unknown) => {
+    logReadFailure(error);
+    readFailureTold = true;
+    showToast(HISTORY_UNREADABLE);
+  };
   return historyTask(async () => {
     let stored: StoredHistory;
     try {
       stored = await refreshHistory();
     } catch (error) {
-      readFailed(error);
-      readFailureTold = true;
-      showToast(HISTORY_UNREADABLE);
-      return;
+      return unread(error);
     }
     if (stored.unreadable.length > 0) {
       devConsole.log('Password history is not in its stored form; it is kept as it is');
       showToast(HISTORY_UNREADABLE);
     }
-  });
+  }, unread);
 }
 
 /** Starts writing `text` to the clipboard and returns; a failure, at once or later, only reaches the console. */
@@ -246,13 +261,16 @@ export function storePassword(source: PasswordSource, shown: string): Promise<vo
   if (!isSave) copyToClipboard(candidate);
   const tell = (stored: boolean) =>
     showToast(isSave ? (stored ? SAVED : SAVE_FAILED) : stored ? COPIED : COPIED_NOT_SAVED);
+  const unread = (error: unknown) => {
+    logReadFailure(error);
+    tell(false);
+  };
   return historyTask(async () => {
     let stored: StoredHistory;
     try {
       stored = await refreshHistory();
     } catch (error) {
-      readFailed(error);
-      return tell(false);
+      return unread(error);
     }
     const entries = stored.entries;
     if (entries.some((entry) => isListed(entry) && entry.password === candidate)) {
@@ -265,7 +283,7 @@ export function storePassword(source: PasswordSource, shown: string): Promise<vo
       return tell(false);
     }
     tell(true);
-  });
+  }, unread);
 }
 
 /**
@@ -273,13 +291,16 @@ export function storePassword(source: PasswordSource, shown: string): Promise<vo
  * one holds it, and writes the history; says so when no record holds it.
  */
 export function deletePassword(password: string, index: number): Promise<void> {
+  const unread = (error: unknown) => {
+    logReadFailure(error);
+    showToast(DELETE_FAILED);
+  };
   return historyTask(async () => {
     let stored: StoredHistory;
     try {
       stored = await refreshHistory();
     } catch (error) {
-      readFailed(error);
-      return showToast(DELETE_FAILED);
+      return unread(error);
     }
     const entries = stored.entries;
     const holds = (entry: unknown) => isListed(entry) && entry.password === password;
@@ -291,19 +312,22 @@ export function deletePassword(password: string, index: number): Promise<void> {
       devConsole.log(`Password history not written: ${describeError(error)}`);
       showToast(DELETE_FAILED);
     }
-  });
+  }, unread);
 }
 
 /** The history as storage holds it, for display; null when it cannot be read, said once by a toast. */
 export function readHistory(): Promise<readonly unknown[] | null> {
+  const unread = (error: unknown) => {
+    logReadFailure(error);
+    if (!readFailureTold) showToast(READ_FAILED);
+    readFailureTold = true;
+    return null;
+  };
   return historyTask(async () => {
     try {
       return (await refreshHistory()).entries;
     } catch (error) {
-      readFailed(error);
-      if (!readFailureTold) showToast(READ_FAILED);
-      readFailureTold = true;
-      return null;
+      return unread(error);
     }
-  });
+  }, unread);
 }
