@@ -194,8 +194,11 @@ function anchorOf(list: HTMLElement, scroller: HTMLElement): Anchor | undefined 
     let first = built.findIndex((tile) => tile.getBoundingClientRect().bottom > viewTop);
     if (first < 0) first = 0;
     const top = built[first]?.getBoundingClientRect().top ?? box.top;
-    const after = groups.slice(g + 1).flatMap((next) => groupTiles.get(next) ?? []);
-    const passwords = [...tiles.slice(first), ...after.slice(0, ANCHOR_STAND_INS)].map((t) => t.password);
+    const passwords = tiles.slice(first).map((t) => t.password);
+    for (const next of groups.slice(g + 1)) {
+      if (passwords.length > ANCHOR_STAND_INS) break;
+      for (const t of groupTiles.get(next) ?? []) passwords.push(t.password);
+    }
     return { passwords, offset: top - viewTop };
   }
   return undefined;
