@@ -29,11 +29,19 @@ const LONE_SURROGATE = /\p{Cs}/u;
 /** Code units turned back into text per call, well inside any engine's argument limit. */
 const CHARS_PER_CHUNK = 8192;
 
-/** The UTF-8 bytes of `text`; most stored text is ASCII, which is written straight into a buffer of its length. */
-function utf8(text: string): Uint8Array<ArrayBuffer> {
+/**
+ * The bytes to seal for `text`: UTF-8, or UTF-16 code units when it holds a
+ * lone surrogate. Most stored text is ASCII, which is written straight into a
+ * buffer of its length and needs no further look.
+ */
+function plainBytes(text: string): {
+  bytes: Uint8Array<ArrayBuffer> | Uint16Array<ArrayBuffer>;
+  utf16: boolean;
+} {
   const bytes = new Uint8Array(text.length);
-  const { read } = encoder.encodeInto(text, bytes);
-  return read === text.length ? bytes : encoder.encode(text);
+  if (encoder.encodeInto(text, bytes).read === text.length) return { bytes, utf16: false };
+  if (LONE_SURROGATE.test(text)) return { bytes: utf16Units(text), utf16: true };
+  return { bytes: encoder.encode(text), utf16: false };
 }
 
 function utf16Units(text: string): Uint16Array<ArrayBuffer> {
@@ -212,12 +220,11 @@ export function webProtectedStore(indexedDB: IDBFactory, crypto: Crypto): Protec
     async set(name, value, signal) {
       const cryptoKey = await currentKey(signal);
       const iv = crypto.getRandomValues(new Uint8Array(IV_BYTES));
-      const utf16 = LONE_SURROGATE.test(value);
-      const plain = utf16 ? utf16Units(value) : utf8(value);
+      const { bytes, utf16 } = plainBytes(value);
       const data = await crypto.subtle.encrypt(
         { name: 'AES-GCM', iv, additionalData: associatedData(name) },
         cryptoKey,
-        plain,
+        bytes,
       );
       known.delete(name);
       const tx = await transaction(VALUES, 'readwrite', signal);
