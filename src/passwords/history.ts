@@ -47,24 +47,17 @@ class TimeLimitError extends Error {
 /** Runs a protected-storage call, giving up after `STORAGE_TIME_LIMIT_MS`; a call given up on starts no more storage work. */
 function timeLimited<T>(call: (signal: AbortSignal) => Promise<T>): Promise<T> {
   const controller = new AbortController();
-  const limit = new TimeLimitError(`Protected storage did not answer within ${STORAGE_TIME_LIMIT_MS} ms`);
-  return new Promise<T>((resolve, reject) => {
-    const timer = setTimeout(() => {
-      controller.abort(limit);
-      reject(limit);
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const limit = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => {
+      const error = new TimeLimitError(`Protected storage did not answer within ${STORAGE_TIME_LIMIT_MS} ms`);
+      controller.abort(error);
+      reject(error);
     }, STORAGE_TIME_LIMIT_MS);
-    const settle = () => clearTimeout(timer);
-    call(controller.signal).then(
-      (value) => {
-        settle();
-        resolve(value);
-      },
-      (error) => {
-        settle();
-        reject(error);
-      },
-    );
   });
+  // A call that throws at once rejects like one that fails later.
+  const answer = new Promise<T>((resolve) => resolve(call(controller.signal)));
+  return Promise.race([answer, limit]).finally(() => clearTimeout(timer));
 }
 
 const vault = {
