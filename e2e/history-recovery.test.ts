@@ -193,7 +193,8 @@ test('a protected store that never answers: clear messages after the time limit,
   });
   const saved = await shownPassword(page);
   await button(page, 'Save').click();
-  await waitOut([TEXT.unreadable, COPIED_NOT_SAVED, SAVE_FAILED, TEXT.saved]);
+  // No time passes on the page's clock: storage answers within the limit again.
+  await expectToasts(page, [TEXT.unreadable, COPIED_NOT_SAVED, SAVE_FAILED, TEXT.saved]);
   expect(await storedHistory(page)).toEqual([{ password: saved, source: 1 }]);
 });
 

@@ -199,6 +199,8 @@ for (const { name, steps, stored } of INTERLEAVINGS) {
 }
 
 test('two fresh tabs saving at the same moment keep both passwords, 20 times over', async ({ context }) => {
+  // Forty page loads.
+  test.setTimeout(120_000);
   const pages = await twoTabs(context);
   for (let round = 0; round < 20; round++) {
     const passwords = [`Left-${round}`, `Right-${round}`];
