@@ -3,6 +3,7 @@ import { openProduction, PROTECTED_DB, shownToasts, storedHistory, TEXT } from '
 
 const ALREADY_DELETED = 'This password was already deleted.';
 const SAVED = 1;
+const AUTO_SAVED = 2;
 
 /** Two tabs of the production build in one browser context, over one origin's storage. */
 async function twoTabs(context: BrowserContext): Promise<[Page, Page]> {
@@ -48,10 +49,15 @@ function tapSave(password: string): void {
     ?.click();
 }
 
-/** Taps Save on `password` as if the tab had shown it, and waits for the tab's answer. */
-async function save(page: Page, password: string): Promise<string> {
+/** Taps Save (or the copy icon) on `password` as if the tab had shown it, and waits for the tab's answer. */
+async function save(page: Page, password: string, copy = false): Promise<string> {
   const before = (await shownToasts(page)).length;
-  await page.evaluate(tapSave, password);
+  if (copy) {
+    await page.evaluate((p) => {
+      (document.getElementById('pwdDisplayDiv') as HTMLInputElement).value = p;
+      document.querySelector<HTMLElement>('button[aria-label="Copy password"]')?.click();
+    }, password);
+  } else await page.evaluate(tapSave, password);
   return toastAfter(page, before);
 }
 
@@ -222,7 +228,7 @@ function seeded(seed: number): (n: number) => number {
 
 const OPERATIONS = 240;
 
-test('a random run of 240 saves, deletes and renders across two tabs loses nothing and brings nothing back', async ({
+test('a random run of 240 saves, copies, deletes and renders across two tabs loses nothing and brings nothing back', async ({
   context,
 }) => {
   test.setTimeout(120_000);
@@ -230,10 +236,14 @@ test('a random run of 240 saves, deletes and renders across two tabs loses nothi
   const draw = seeded(1313);
   /** What one tab alone would hold. */
   let model: string[] = [];
+  /** The passwords of the model that came in by the copy icon. */
+  const copied = new Set<string>();
+  /** The tiles the model gives, the saved list first. */
+  const expectedTiles = () => [...model.filter((p) => !copied.has(p)), ...model.filter((p) => copied.has(p))];
   /** What each tab's saved tab shows, as of its last render. */
   const shown: string[][] = [[], []];
   let made = 0;
-  const counts = { save: 0, together: 0, again: 0, delete: 0, gone: 0, show: 0 };
+  const counts = { save: 0, copy: 0, together: 0, again: 0, delete: 0, gone: 0, show: 0 };
   for (let i = 0; i < OPERATIONS; i++) {
     const tab = draw(2) as 0 | 1;
     const page = pages[tab];
@@ -253,9 +263,11 @@ test('a random run of 240 saves, deletes and renders across two tabs loses nothi
       counts.together += 2;
     } else if (kind < 4 || (kind < 6 && model.length === 0)) {
       const password = `Run-${made++}`;
-      expect(await save(page, password)).toBe(TEXT.saved);
+      const copy = kind === 3;
+      expect(await save(page, password, copy)).toBe(copy ? TEXT.copied : TEXT.saved);
       model.push(password);
-      counts.save++;
+      if (copy) copied.add(password);
+      counts[copy ? 'copy' : 'save']++;
     } else if (kind < 5) {
       const password = model[draw(model.length)] ?? '';
       expect(await save(page, password)).toBe(TEXT.alreadySaved);
@@ -268,17 +280,18 @@ test('a random run of 240 saves, deletes and renders across two tabs loses nothi
       expect(await deleteTile(page, password)).toBe(gone ? ALREADY_DELETED : undefined);
       model = model.filter((p) => p !== password);
       shown[tab] = [...model];
-      expect(await tiles(page)).toEqual(model);
+      expect(await tiles(page)).toEqual(expectedTiles());
       counts[gone ? 'gone' : 'delete']++;
     } else {
       await showSavedTab(page);
       shown[tab] = [...model];
-      expect(await tiles(page)).toEqual(model);
+      expect(await tiles(page)).toEqual(expectedTiles());
       counts.show++;
     }
   }
-  expect(await storedPasswords(pages[0])).toEqual(model);
-  expect((await storedHistory(pages[1])).every((r) => r.source === SAVED)).toBe(true);
+  expect(await storedHistory(pages[1])).toEqual(
+    model.map((password) => ({ password, source: copied.has(password) ? AUTO_SAVED : SAVED })),
+  );
   const line = `two-tab run of ${OPERATIONS} operations: ${JSON.stringify(counts)}, ${model.length} stored at the end`;
   test.info().annotations.push({ type: 'operations', description: line });
   console.log(line);
