@@ -183,17 +183,17 @@ for (const build of ['production build', 'simulated phone'] as const) {
   });
 }
 
-test('a history left in plain localStorage is used, and moves into protected storage at the next save', async ({
+test('a history left in plain localStorage is used, and moves into protected storage as soon as it is read', async ({
   page,
 }) => {
   await seedPlainHistory(page, '[{"password":"Plain-One","source":1}]');
   await openProduction(page);
+  await expect.poll(() => plainHistory(page)).toBeNull();
+  expect(await readProtected(page, HISTORY_KEY)).toBe('[{"password":"Plain-One","source":1}]');
 
   await showPassword(page, 'Plain-One');
   await button(page, 'Save').click();
   await expectToasts(page, [TEXT.alreadySaved]);
-  // Finding a password changes nothing, so nothing is written.
-  expect(await plainHistory(page)).toBe('[{"password":"Plain-One","source":1}]');
 
   await button(page, 'Generate').click();
   const fresh = await shownPassword(page);

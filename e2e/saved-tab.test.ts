@@ -202,8 +202,8 @@ test('cancelling the delete, or closing it with the back button, leaves the entr
   await page.evaluate(() => window.keyloomDevice?.fire('app', 'backButton'));
   await expect(dialog(page)).toHaveCount(0);
   expect(await tiles(page, 'saved')).toEqual(before);
-  expect(await plainHistory(page)).toBe(JSON.stringify(records));
-  expect(await storedHistory(page)).toEqual([]);
+  expect(await plainHistory(page)).toBeNull();
+  expect(await storedHistory(page)).toEqual(records);
 
   const pressToasts = async () =>
     (await deviceCalls(page)).filter((c) => c.kind === 'toast' && c.args[0] === PRESS_AGAIN);
@@ -252,8 +252,8 @@ test('a copy from a tile copies its password, says so, and stores nothing', asyn
   await tileOf(page, 'Copy-me').getByRole('button', { name: 'Copy this password' }).click();
   await expectToasts(page, [TEXT.copied]);
   await expect.poll(() => page.evaluate(() => navigator.clipboard.readText())).toBe('Copy-me');
-  expect(await plainHistory(page)).toBe(JSON.stringify(records));
-  expect(await storedHistory(page)).toEqual([]);
+  expect(await plainHistory(page)).toBeNull();
+  expect(await storedHistory(page)).toEqual(records);
 
   // The next render still finds each record in its own list.
   await showList(page, 'autoSaved');

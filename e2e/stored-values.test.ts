@@ -166,16 +166,19 @@ const historyText = fc.oneof(
   fc.constantFrom('', '[', '[{"password":"x"}]', '{"password":"x","source":1}'),
 );
 
-const readable = (text: string | null): { password: string; source: number }[] | null => {
+/** The elements of a stored history that is a JSON array, the only kind that is readable. */
+const readable = (text: string | null): unknown[] | null => {
   try {
-    const value = text === null ? null : JSON.parse(text);
-    const isRecord = (r: { password?: unknown; source?: unknown } | null) =>
-      typeof r?.password === 'string' && typeof r.source === 'number';
-    return Array.isArray(value) && value.every(isRecord) ? value : null;
+    const value: unknown = text === null ? null : JSON.parse(text);
+    return Array.isArray(value) ? value : null;
   } catch {
     return null;
   }
 };
+
+/** The password of an element that the lists show. */
+const passwordOf = (e: unknown) =>
+  typeof e === 'object' && e !== null ? (e as { password?: unknown }).password : undefined;
 
 test('whatever the stored history holds, protected or plain, start-up goes on and a readable one is kept, an unreadable one kept aside', async ({
   page,
@@ -197,7 +200,7 @@ test('whatever the stored history holds, protected or plain, start-up goes on an
       await expectToasts(page, startToasts);
       const fresh = await expectGeneratorWorks(page, startToasts);
 
-      const known = records?.some((r) => r.password === fresh) ?? false;
+      const known = records?.some((r) => passwordOf(r) === fresh) ?? false;
       expect(await storedHistory(page)).toEqual([
         ...(records ?? []),
         ...(known ? [] : [{ password: fresh, source: 1 }]),

@@ -88,7 +88,8 @@ describe('start-up', () => {
       // The UI application is created here; the session count is the last step.
       'sessionStore.get mySession',
       'sessionStore.set mySession',
-      // The stored history is read while the UI comes up, before any history operation.
+      // The stored history is read while the UI comes up, before any history operation, under the origin's lock.
+      'locks.run keyloom-history',
       'protectedStorage.get locWholePasswordArray',
       // Device ready: the ads start, while the toolkit still loads the root view.
       ...AD_START,
@@ -100,6 +101,10 @@ describe('start-up', () => {
       // The consent SDK has answered.
       ...AD_START_WITH_CONSENT,
       'cryptoRandom.fill',
+      'storage.get locWholePasswordArray',
+      // The home page's first render reads the history again.
+      'locks.run keyloom-history',
+      'protectedStorage.get locWholePasswordArray',
       'storage.get locWholePasswordArray',
     ]);
     // The report goes out once the referrer and the app information have answered.
@@ -123,6 +128,7 @@ describe('start-up', () => {
       'storage.set viewcount',
       'devConsole.log Initial window height: 768',
       'sessionStore.set mySession',
+      'locks.run keyloom-history',
       'sessionStore.set mySession',
       'devConsole.log Reload detected, so prevent to load banner ad multiple time',
       'network.isOnline',
@@ -136,6 +142,7 @@ describe('start-up', () => {
       'ads.loadInterstitial',
       'ads.loadAppOpen',
       'cryptoRandom.fill',
+      'locks.run keyloom-history',
     ]);
     expect(trace.filter((line) => REPORT_REPLY.test(line))).toEqual([
       `httpClient.post ${REPORT_URL}`,

@@ -41,6 +41,14 @@ const FAULTS: Fault[] = FAILURE_MODES.flatMap((mode): Fault[] => [
     copies: true,
   },
   {
+    name: `the tabs' shared lock ${mode}`,
+    changes: () => ({ locks: { run: failing(mode, 'the lock') } }),
+    logged: /^Password history not readable: the lock is broken$/,
+    stores: false,
+    toasts: [UNREADABLE, SAVE_FAILED, COPIED_NOT_SAVED],
+    copies: true,
+  },
+  {
     name: `the clipboard ${mode}`,
     changes: () => ({ clipboard: { writeText: failing(mode, 'the clipboard') } }),
     logged: /^Clipboard write failed: the clipboard is broken$/,

@@ -6,27 +6,22 @@ const KEY = 'locWholePasswordArray';
 const ASIDE = `${KEY}.unreadable`;
 const UNREADABLE = 'Your saved passwords could not be read. They are kept as they were.';
 
-interface StoredRecord {
-  password: string;
-  source: number;
-}
-
-/** The records of `text` when it is a JSON array of objects with a text password and a numeric source. */
-function recordsOf(text: string | null): StoredRecord[] | null {
+/** The elements of `text` when it is a JSON array: every array is readable. */
+function elementsOf(text: string | null): unknown[] | null {
   if (text === null) return null;
-  let value: unknown;
   try {
-    value = JSON.parse(text);
+    const value: unknown = JSON.parse(text);
+    return Array.isArray(value) ? value : null;
   } catch {
     return null;
   }
-  const isRecord = (r: unknown) =>
-    typeof r === 'object' &&
-    r !== null &&
-    typeof (r as StoredRecord).password === 'string' &&
-    typeof (r as StoredRecord).source === 'number';
-  return Array.isArray(value) && value.every(isRecord) ? value : null;
 }
+
+/** The password of an element that the lists show. */
+const passwordOf = (e: unknown) =>
+  typeof e === 'object' && e !== null && typeof (e as { password?: unknown }).password === 'string'
+    ? (e as { password: string }).password
+    : undefined;
 
 const record = fc.record(
   {
@@ -65,19 +60,26 @@ const step: fc.Arbitrary<Step> = fc.oneof(
   fc.record({ kind: fc.constant('delete' as const), index: fc.integer({ min: -1, max: 8 }) }),
 );
 
-/** What the history must hold after `steps`, by the rules a user is promised. */
-function expectedAfter(start: StoredRecord[], steps: Step[]): StoredRecord[] {
+/** What the history must hold after `steps`, by the rules a user is promised, and whether anything was written. */
+function expectedAfter(start: unknown[], steps: Step[]): { list: unknown[]; wrote: boolean } {
   let list = [...start];
+  let wrote = false;
   for (const s of steps) {
     if (s.kind === 'delete') {
-      if (s.index >= 0 && s.index < list.length) list = list.filter((_, i) => i !== s.index);
+      // Only a listed record has a tile to delete it from.
+      if (passwordOf(list[s.index]) !== undefined) {
+        list = list.filter((_, i) => i !== s.index);
+        wrote = true;
+      }
       continue;
     }
     const candidate = s.text.trim();
-    if (!list.some((r) => r.password === candidate))
+    if (!list.some((e) => passwordOf(e) === candidate)) {
       list.push({ password: candidate, source: s.kind === 'save' ? 1 : 2 });
+      wrote = true;
+    }
   }
-  return list;
+  return { list, wrote };
 }
 
 describe('any stored history, in protected and in plain storage', () => {
@@ -96,25 +98,31 @@ describe('any stored history, in protected and in plain storage', () => {
           await history.loadHistory();
 
           const found = sealed ?? plain;
-          const readable = recordsOf(found);
+          const readable = elementsOf(found);
           const unreadable = found !== null && readable === null;
           expect(device.toasts()).toEqual(unreadable ? [UNREADABLE] : []);
           for (const s of steps) {
-            if (s.kind === 'delete') await history.deletePassword(s.index);
-            else await history.storePassword(s.kind === 'save' ? 1 : 2, s.text);
+            if (s.kind === 'delete') {
+              const shown = passwordOf(history.appState.arPasswordHistory[s.index]);
+              if (shown !== undefined) await history.deletePassword(shown, s.index);
+            } else await history.storePassword(s.kind === 'save' ? 1 : 2, s.text);
           }
 
-          const expected = expectedAfter(readable ?? [], steps);
-          expect(await vault.get(KEY)).toBe(JSON.stringify(expected));
+          const { list: expected, wrote } = expectedAfter(readable ?? [], steps);
+          const storedNow = await vault.get(KEY);
+          // Written whole as compact JSON; a list only read, or moved out of plain storage, stays as it was.
+          if (wrote) expect(storedNow).toBe(JSON.stringify(expected));
+          else expect(storedNow).toBe(readable !== null && sealed === null ? plain : sealed);
           expect(history.appState.arPasswordHistory).toEqual(expected);
-          expect(localStorage.getItem(KEY)).toBeNull();
+          const movedAtRead = readable !== null && sealed === null;
+          expect(localStorage.getItem(KEY)).toBe(wrote || movedAtRead ? null : plain);
           // Whatever could not be used is kept whole beside the history, the plain copy too.
           const kept: string[] = [];
           for (let n = 1, key = ASIDE; (await vault.get(key)) !== null; key = `${ASIDE}.${++n}`) {
             kept.push((await vault.get(key)) ?? '');
           }
           const dropped = sealed !== null && plain !== null && plain !== sealed ? [plain] : [];
-          expect(kept).toEqual(unreadable ? [found, ...dropped] : []);
+          expect(kept).toEqual(unreadable && wrote ? [found, ...dropped] : []);
         },
       ),
       { numRuns: 60, seed: 7007 },

@@ -12,6 +12,7 @@ const UNREADABLE = 'Your saved passwords could not be read. They are kept as the
 const SAVE_FAILED = 'Your password could not be saved. Please try again.';
 const COPIED_NOT_SAVED = 'Your password is copied, but it could not be saved.';
 const DELETE_FAILED = 'The password could not be deleted. Please try again.';
+const ALREADY_DELETED = 'This password was already deleted.';
 
 interface Started {
   device: TestDevice;
@@ -94,21 +95,35 @@ describe('storePassword', () => {
 });
 
 describe('the plain copy of the history', () => {
-  it('is used as it is, and moves to protected storage at the next append', async () => {
-    const { device, history, stored } = await start({ plainText: '[{"password":"Old","source":2}]' });
+  it('moves to protected storage as it is, as soon as it is read, and is used as before', async () => {
+    const plain = '[{"password":"Old","source":2}, {"password":"Odd","source":"x"}]';
+    const { device, history, stored } = await start({ plainText: plain });
+    expect(await stored()).toBe(plain);
+    expect(localStorage.getItem(KEY)).toBeNull();
     await history.storePassword(Saved, 'Old');
     expect(device.toasts()).toEqual([ALREADY]);
-    expect(localStorage.getItem(KEY)).not.toBeNull();
 
     await history.storePassword(Saved, 'New');
-    expect(await stored()).toBe('[{"password":"Old","source":2},{"password":"New","source":1}]');
-    expect(localStorage.getItem(KEY)).toBeNull();
+    expect(await stored()).toBe(
+      '[{"password":"Old","source":2},{"password":"Odd","source":"x"},{"password":"New","source":1}]',
+    );
   });
 
-  it('moves at a delete too', async () => {
-    const { history, stored } = await start({ plainText: '[{"password":"Old","source":1}]' });
-    await history.deletePassword(0);
-    expect(await stored()).toBe('[]');
+  it('stays in plain storage while the protected write fails, and moves at the next read that can write', async () => {
+    const plain = '[{"password":"Old","source":1}]';
+    let refuse = true;
+    const { history, stored } = await start({ plainText: plain }, (b) => ({
+      protectedStorage: {
+        ...b.protectedStorage,
+        set: (key, value) =>
+          refuse ? Promise.reject(new Error('disk full')) : b.protectedStorage.set(key, value),
+      },
+    }));
+    expect(localStorage.getItem(KEY)).toBe(plain);
+    expect(await stored()).toBeNull();
+    refuse = false;
+    await history.readHistory();
+    expect(await stored()).toBe(plain);
     expect(localStorage.getItem(KEY)).toBeNull();
   });
 
@@ -126,20 +141,27 @@ describe('deletePassword', () => {
   const three = '[{"password":"A","source":1},{"password":"B","source":2},{"password":"C","source":1}]';
 
   it.each([
-    [1, '[{"password":"A","source":1},{"password":"C","source":1}]'],
-    [0, '[{"password":"B","source":2},{"password":"C","source":1}]'],
-    [3, three],
-    [99, three],
-    [-1, three],
-  ])('at index %i stores %s', async (index, expected) => {
-    const { history, stored } = await start({ protectedText: three });
-    await history.deletePassword(index);
+    ['B', 1, '[{"password":"A","source":1},{"password":"C","source":1}]', []],
+    ['A', 0, '[{"password":"B","source":2},{"password":"C","source":1}]', []],
+    ['C', 0, '[{"password":"A","source":1},{"password":"B","source":2}]', []],
+    ['Gone', 1, three, [ALREADY_DELETED]],
+  ])('of %s (shown at index %i) stores %s', async (password, index, expected, toasts) => {
+    const { device, history, stored } = await start({ protectedText: three });
+    await history.deletePassword(password, index);
     expect(await stored()).toBe(expected);
+    expect(device.toasts()).toEqual(toasts);
+  });
+
+  it('of a password held twice removes the one shown, at its index', async () => {
+    const twice = '[{"password":"D","source":1},{"password":"x","source":1},{"password":"D","source":2}]';
+    const { history, stored } = await start({ protectedText: twice });
+    await history.deletePassword('D', 2);
+    expect(await stored()).toBe('[{"password":"D","source":1},{"password":"x","source":1}]');
   });
 
   it('stores "[]" after the last entry', async () => {
     const { history, stored } = await start({ protectedText: '[{"password":"Only","source":1}]' });
-    await history.deletePassword(0);
+    await history.deletePassword('Only', 0);
     expect(await stored()).toBe('[]');
     expect(history.appState.arPasswordHistory).toEqual([]);
   });
@@ -149,7 +171,7 @@ describe('deletePassword', () => {
       { protectedText: '[{"password":"Stay","source":1}]' },
       failingWrites,
     );
-    await history.deletePassword(0);
+    await history.deletePassword('Stay', 0);
     expect(history.appState.arPasswordHistory).toEqual([{ password: 'Stay', source: 1 }]);
     expect(device.toasts()).toEqual([DELETE_FAILED]);
   });
@@ -159,8 +181,6 @@ describe('a stored value that cannot be read', () => {
   it.each([
     ['not JSON', 'not json'],
     ['not an array', '{"password":"x","source":1}'],
-    ['a record without a password', '[{"source":1}]'],
-    ['a source that is text', '[{"password":"x","source":"1"}]'],
   ])('(%s) is kept aside whole, and saving goes on', async (_case, text) => {
     const { device, history, stored } = await start({ protectedText: text });
     expect(device.toasts()).toEqual([UNREADABLE]);
@@ -174,13 +194,13 @@ describe('a stored value that cannot be read', () => {
   it('finds a free place beside an earlier unreadable value', async () => {
     const { device, history, stored } = await start({ plainText: 'broken twice' });
     await device.bindings.protectedStorage.set(`${KEY}.unreadable`, 'broken once');
-    await history.deletePassword(0);
+    await history.storePassword(Saved, 'Fresh');
     expect(await stored(`${KEY}.unreadable`)).toBe('broken once');
     expect(await stored(`${KEY}.unreadable.2`)).toBe('broken twice');
     expect(localStorage.getItem(KEY)).toBeNull();
   });
 
-  it('that storage refuses to read is never written over in this run', async () => {
+  it('that storage refuses to read is never written over while it cannot be read', async () => {
     const { device, history, stored } = await start(
       { protectedText: '[{"password":"Safe","source":1}]' },
       (b) => ({
@@ -199,6 +219,27 @@ describe('a stored value that cannot be read', () => {
     const { history, stored } = await start({ protectedText: '[{"password":"Odd","source":7}]' });
     await history.storePassword(Saved, 'Next');
     expect(await stored()).toBe('[{"password":"Odd","source":7},{"password":"Next","source":1}]');
+  });
+
+  it('lists every element of an array with a text password and carries the others along in place', async () => {
+    const odd =
+      '[{"password":"KEEPME1","source":1},null,{"password":"KEEPME2","source":"2"},{"source":1},7,{"password":3}]';
+    const { device, history, stored } = await start({ protectedText: odd });
+    expect(device.toasts()).toEqual([]);
+    await history.storePassword(Saved, 'KEEPME2');
+    expect(device.toasts()).toEqual([ALREADY]);
+    await history.storePassword(Saved, 'Next');
+    await history.deletePassword('KEEPME1', 0);
+    expect(await stored()).toBe(
+      '[null,{"password":"KEEPME2","source":"2"},{"source":1},7,{"password":3},{"password":"Next","source":1}]',
+    );
+  });
+
+  it('keeps a plain text with a lone surrogate aside exactly', async () => {
+    const text = '[{"password":"half \ud800","source":1}';
+    const { history, stored } = await start({ plainText: text });
+    await history.storePassword(Saved, 'Fresh');
+    expect(await stored(`${KEY}.unreadable`)).toBe(text);
   });
 });
 
@@ -225,7 +266,7 @@ it('writes no password to the console on any failure path', async () => {
   }));
   await history.storePassword(Saved, 'Secret-2');
   await history.storePassword(AutoSaved, 'Secret-3');
-  await history.deletePassword(0);
+  await history.deletePassword('Secret-2', 0);
   const lines = device.consoleLines().join('\n');
   expect(lines).toMatch(/disk full/);
   expect(lines).not.toMatch(/Secret/);
@@ -249,7 +290,8 @@ describe('a store after a store', () => {
   ])('writes the whole list as compact JSON %s', async (_case, first, change, expected) => {
     const { history, stored } = await start();
     for (const password of first) await history.storePassword(Saved, password);
-    if (change === 'delete') await history.deletePassword(first.length === 1 ? 0 : 1);
+    if (change === 'delete')
+      await history.deletePassword(first.length === 1 ? 'A' : 'B', first.length === 1 ? 0 : 1);
     await history.storePassword(Saved, change === 'delete' ? 'B' : 'C');
     expect(await stored()).toBe(expected);
   });

@@ -1,128 +1,116 @@
 import { clipboard } from '../platform/clipboard';
 import { describeError, devConsole } from '../platform/console';
-import { InsecurePageError, protectedStorage } from '../platform/protected-storage';
+import { originLocks } from '../platform/locks';
+import { InsecurePageError, protectedStorage, UnopenableValueError } from '../platform/protected-storage';
 import { storage } from '../platform/storage';
 import { showToast } from '../shell/toast';
-import { type AppState, type PasswordRecord, PasswordSource } from './password-record';
+import { type AppState, PasswordSource } from './password-record';
 import { SerialQueue } from './serial-queue';
-import { appendToHistory, HISTORY_KEY, parseHistory, serializeHistory } from './stored-form';
+import { appendToHistory, HISTORY_KEY, isListed, parseHistory, serializeHistory } from './stored-form';
 
 export const ALREADY_SAVED = 'This password is already saved.';
 export const SAVED = 'Your Password is saved successfully';
 export const COPIED = 'Your Password is copied to clipboard successfully';
 export const HISTORY_UNREADABLE = 'Your saved passwords could not be read. They are kept as they were.';
+export const HISTORY_UNOPENABLE =
+  'Earlier saved passwords cannot be opened on this device. They are kept aside.';
 export const READ_FAILED = 'Your saved passwords could not be read. Please try again.';
 export const SAVE_FAILED = 'Your password could not be saved. Please try again.';
 export const COPIED_NOT_SAVED = 'Your password is copied, but it could not be saved.';
 export const DELETE_FAILED = 'The password could not be deleted. Please try again.';
+export const ALREADY_DELETED = 'This password was already deleted.';
 export const NEEDS_SECURE_PAGE =
   'Saving passwords needs a secure (https) page. Generating and copying still work.';
 
-/** Where an unreadable stored history is kept once the history is written again. */
+/** Where a stored history that is not a JSON array is kept, as text, once the history is written again. */
 export const UNREADABLE_KEY_PREFIX = `${HISTORY_KEY}.unreadable`;
+/** Where a sealed history that cannot be opened is moved, sealed as it was. */
+export const UNOPENABLE_KEY_PREFIX = `${HISTORY_KEY}.unopenable`;
+
+/** The longest a protected-storage call may take before the operation gives up and says so. */
+const STORAGE_TIME_LIMIT_MS = 5000;
+/** The longest an operation waits for another tab's history work to end. */
+const LOCK_WAIT_LIMIT_MS = 15000;
+/** The lock every tab of the origin takes around reading and writing the history. */
+const HISTORY_LOCK = 'keyloom-history';
 
 export const appState: AppState = { arPasswordHistory: [] };
 
 // Every history operation awaits storage, so they run one at a time, in tap order.
 const queue = new SerialQueue();
 
-/**
- * Stored values that could not be used. `texts` are their raw contents, still
- * to be kept aside, when they were read but could not be parsed; null when
- * reading itself failed, in which case nothing may write the history until a
- * later start reads it.
- */
-let unreadable: { texts: string[] | null } | null = null;
+/** Set once a failed read was reported, so that renders do not repeat it; a good read clears it. */
+let readFailureTold = false;
 
-type StoredHistory =
-  | { kind: 'absent' }
-  | { kind: 'records'; records: PasswordRecord[] }
-  | { kind: 'unparsable'; texts: string[] };
-
-/**
- * The list this page last wrote and its stored text. A read that finds the
- * same text takes the list without parsing it again, and a write that only
- * appends to it extends the text: both cost a fraction of the whole list.
- */
-let lastWritten: { records: readonly PasswordRecord[]; text: string } | undefined;
-
-async function readStoredHistory(): Promise<StoredHistory> {
-  const sealed = await protectedStorage.get(HISTORY_KEY);
-  const text = sealed ?? storage.get(HISTORY_KEY);
-  if (text === null) return { kind: 'absent' };
-  if (text === lastWritten?.text) return { kind: 'records', records: [...lastWritten.records] };
-  const records = parseHistory(text);
-  if (records) return { kind: 'records', records };
-  // The next write drops the plain copy, so one beside an unreadable protected value is kept aside with it.
-  const plain = sealed === null ? null : storage.get(HISTORY_KEY);
-  return { kind: 'unparsable', texts: plain === null || plain === sealed ? [text] : [text, plain] };
+class TimeLimitError extends Error {
+  override name = 'TimeLimitError';
 }
 
-/** The stored text of `records`, extended from the last write's when `records` only appends to it. */
-function storedText(records: readonly PasswordRecord[]): string {
-  const last = lastWritten;
-  if (last && records.length > last.records.length && last.records.every((r, i) => r === records[i])) {
-    return appendToHistory(last.text, records.slice(last.records.length));
-  }
-  return serializeHistory(records);
+/** Runs a protected-storage call, giving up after `STORAGE_TIME_LIMIT_MS`; a call given up on starts no more storage work. */
+function timeLimited<T>(call: (signal: AbortSignal) => Promise<T>): Promise<T> {
+  const controller = new AbortController();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const limit = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => {
+      const error = new TimeLimitError(`Protected storage did not answer within ${STORAGE_TIME_LIMIT_MS} ms`);
+      controller.abort(error);
+      reject(error);
+    }, STORAGE_TIME_LIMIT_MS);
+  });
+  // A call that throws at once rejects like one that fails later.
+  const answer = new Promise<T>((resolve) => resolve(call(controller.signal)));
+  return Promise.race([answer, limit]).finally(() => clearTimeout(timer));
 }
 
-/** Loads the history's first value from storage; runs before any other history operation. */
-export function loadHistory(): Promise<void> {
+const vault = {
+  get: (key: string) => timeLimited((signal) => protectedStorage.get(key, signal)),
+  set: (key: string, value: string) => timeLimited((signal) => protectedStorage.set(key, value, signal)),
+  setAside: (key: string, asideKey: string) =>
+    timeLimited((signal) => protectedStorage.setAside(key, asideKey, signal)),
+};
+
+/**
+ * Runs `task` in turn with this page's history work and, through the origin's
+ * lock, with every other tab's; `unread` answers instead when the lock cannot
+ * be had in time, as when the history could not be read.
+ */
+function historyTask<T>(task: () => Promise<T>, unread: (error: unknown) => T): Promise<T> {
   return queue.run(async () => {
-    let stored: StoredHistory;
+    let started = false;
+    const run = () => {
+      started = true;
+      return task();
+    };
     try {
-      stored = await readStoredHistory();
+      return await originLocks.run(HISTORY_LOCK, run, AbortSignal.timeout(LOCK_WAIT_LIMIT_MS));
     } catch (error) {
-      devConsole.log(`Password history not readable: ${describeError(error)}`);
-      unreadable = { texts: null };
-      showToast(HISTORY_UNREADABLE);
-      return;
-    }
-    if (stored.kind === 'records') appState.arPasswordHistory = stored.records;
-    if (stored.kind === 'unparsable') {
-      devConsole.log('Password history is not in its stored form; it is kept as it is');
-      unreadable = { texts: stored.texts };
-      showToast(HISTORY_UNREADABLE);
+      if (started) throw error;
+      return unread(error);
     }
   });
 }
 
-/** Brings the in-memory list up to date with storage; throws when storage cannot be read. */
-async function refreshHistory(): Promise<void> {
-  if (appState.arPasswordHistory.length === 0) {
-    appState.arPasswordHistory = [];
-    return;
-  }
-  const stored = await readStoredHistory();
-  if (stored.kind === 'unparsable') throw new Error('Stored history is not readable');
-  // A list that vanished from storage under us is kept, and written back at the next change.
-  if (stored.kind === 'records') appState.arPasswordHistory = stored.records;
+/**
+ * What storage holds under the history's key. `entries` are the elements of
+ * a JSON array (empty when nothing is stored, or when the text is not one);
+ * `unreadable` are the texts, not JSON arrays, still to be kept aside at the
+ * next write; `setAside` says a value that could not be opened was moved away.
+ */
+interface StoredHistory {
+  entries: unknown[];
+  unreadable: string[];
+  setAside: boolean;
 }
 
-async function keepUnreadableAside(): Promise<void> {
-  if (!unreadable) return;
-  const { texts } = unreadable;
-  if (texts === null) throw new Error('Stored history could not be read');
-  let key = UNREADABLE_KEY_PREFIX;
-  let n = 1;
-  for (const text of [...texts]) {
-    while ((await protectedStorage.get(key)) !== null) key = `${UNREADABLE_KEY_PREFIX}.${++n}`;
-    await protectedStorage.set(key, text);
-    devConsole.log(`Unreadable password history kept under ${key}`);
-    // Kept: a failure further on must not keep it a second time.
-    texts.shift();
-  }
-  unreadable = null;
-}
+/**
+ * The list this page last wrote or read and its stored text. A read that
+ * finds the same text takes the list without parsing it again, and a write
+ * that only appends to it extends the text: both cost a fraction of the whole list.
+ */
+let lastKnown: { entries: readonly unknown[]; text: string; written: boolean } | undefined;
 
-/** Writes the whole in-memory list to protected storage and drops any plain copy. */
-async function persistHistory(): Promise<void> {
-  await keepUnreadableAside();
-  const records = appState.arPasswordHistory;
-  const text = storedText(records);
-  await protectedStorage.set(HISTORY_KEY, text);
-  lastWritten = { records, text };
+/** Removes the plain copy once the protected one holds the history. */
+function dropPlainCopy(): void {
   try {
     if (storage.get(HISTORY_KEY) !== null) storage.remove(HISTORY_KEY);
   } catch (error) {
@@ -131,22 +119,120 @@ async function persistHistory(): Promise<void> {
   }
 }
 
-/** Changes the list and writes it; on a failed write the list goes back to what storage holds. */
-async function changeHistory(next: PasswordRecord[]): Promise<'written' | 'failed' | 'insecure page'> {
-  const before = appState.arPasswordHistory;
-  appState.arPasswordHistory = next;
+/** Reads the stored history; runs inside the history's lock. Throws when storage cannot be read. */
+async function readStoredHistory(): Promise<StoredHistory> {
+  let setAside = false;
+  let sealed: string | null;
   try {
-    await persistHistory();
-    return 'written';
+    sealed = await vault.get(HISTORY_KEY);
   } catch (error) {
-    appState.arPasswordHistory = before;
-    devConsole.log(`Password history not written: ${describeError(error)}`);
-    return error instanceof InsecurePageError ? 'insecure page' : 'failed';
+    if (!(error instanceof UnopenableValueError)) throw error;
+    // Kept sealed as it was, where nothing writes; the history starts afresh.
+    const key = await vault.setAside(HISTORY_KEY, UNOPENABLE_KEY_PREFIX);
+    devConsole.log(`Password history cannot be opened (${error.message}); kept under ${key}`);
+    setAside = true;
+    sealed = null;
+  }
+  const plain = storage.get(HISTORY_KEY);
+  const text = sealed ?? plain;
+  if (text === null) return { entries: [], unreadable: [], setAside };
+  if (sealed !== null && text === lastKnown?.text)
+    return { entries: [...lastKnown.entries], unreadable: [], setAside };
+  const entries = parseHistory(text);
+  if (!entries) {
+    // The next write drops the plain copy, so one beside an unreadable protected value is kept aside with it.
+    const texts = sealed !== null && plain !== null && plain !== sealed ? [sealed, plain] : [text];
+    return { entries: [], unreadable: texts, setAside };
+  }
+  lastKnown = { entries, text, written: false };
+  if (sealed === null) {
+    // Found in clear: into protected storage now, as it is.
+    try {
+      await vault.set(HISTORY_KEY, text);
+      dropPlainCopy();
+    } catch (error) {
+      devConsole.log(`Plain history not moved to protected storage: ${describeError(error)}`);
+    }
+  }
+  return { entries: [...entries], unreadable: [], setAside };
+}
+
+/** Whether something is stored under `key`, opened or not. */
+async function isTaken(key: string): Promise<boolean> {
+  try {
+    return (await vault.get(key)) !== null;
+  } catch (error) {
+    if (error instanceof UnopenableValueError) return true;
+    throw error;
   }
 }
 
-/** Whether this page load has said that nothing can be saved on it. */
-let insecurePageTold = false;
+async function keepUnreadableAside(texts: readonly string[]): Promise<void> {
+  let key = UNREADABLE_KEY_PREFIX;
+  let n = 1;
+  for (const text of texts) {
+    while (await isTaken(key)) key = `${UNREADABLE_KEY_PREFIX}.${++n}`;
+    await vault.set(key, text);
+    devConsole.log(`Unreadable password history kept under ${key}`);
+  }
+}
+
+/** The stored text of `entries`, extended from the text this page last wrote when `entries` only appends to it. */
+function storedText(entries: readonly unknown[]): string {
+  const last = lastKnown;
+  if (
+    last?.written &&
+    entries.length > last.entries.length &&
+    last.entries.every((e, i) => e === entries[i])
+  ) {
+    return appendToHistory(last.text, entries.slice(last.entries.length));
+  }
+  return serializeHistory(entries);
+}
+
+/** Writes `entries` as the whole history over what `stored` was read as, keeping any unreadable text aside first. */
+async function writeHistory(entries: unknown[], stored: StoredHistory): Promise<void> {
+  await keepUnreadableAside(stored.unreadable);
+  const text = storedText(entries);
+  await vault.set(HISTORY_KEY, text);
+  lastKnown = { entries, text, written: true };
+  appState.arPasswordHistory = entries;
+  dropPlainCopy();
+}
+
+/** Reads the history into `appState` and says once what could not be opened; throws when storage cannot be read. */
+async function refreshHistory(): Promise<StoredHistory> {
+  const stored = await readStoredHistory();
+  appState.arPasswordHistory = stored.entries;
+  readFailureTold = false;
+  if (stored.setAside) showToast(HISTORY_UNOPENABLE);
+  return stored;
+}
+
+function logReadFailure(error: unknown): void {
+  devConsole.log(`Password history not readable: ${describeError(error)}`);
+}
+
+/** Loads the history's first value from storage; runs before any other history operation. */
+export function loadHistory(): Promise<void> {
+  const unread = (error: unknown) => {
+    logReadFailure(error);
+    readFailureTold = true;
+    showToast(HISTORY_UNREADABLE);
+  };
+  return historyTask(async () => {
+    let stored: StoredHistory;
+    try {
+      stored = await refreshHistory();
+    } catch (error) {
+      return unread(error);
+    }
+    if (stored.unreadable.length > 0) {
+      devConsole.log('Password history is not in its stored form; it is kept as it is');
+      showToast(HISTORY_UNREADABLE);
+    }
+  }, unread);
+}
 
 /** Starts writing `text` to the clipboard and returns; a failure, at once or later, only reaches the console. */
 export function copyToClipboard(text: string): void {
@@ -158,68 +244,94 @@ export function copyToClipboard(text: string): void {
   }
 }
 
-function copyAndTell(text: string, message: string): void {
-  copyToClipboard(text);
-  showToast(message);
+/** Whether this page load has said that nothing can be saved on it. */
+let insecurePageTold = false;
+
+/** No retry can help: each Save is answered with why; a copy says it once, then only that it copied. */
+function tellInsecurePage(isSave: boolean): void {
+  showToast(isSave || !insecurePageTold ? NEEDS_SECURE_PAGE : COPIED);
+  insecurePageTold = true;
 }
 
 /**
  * Stores `shown` (less surrounding white space) with `source`, or says it is
- * already stored; an AutoSaved store also copies it. Settles when done.
+ * already stored; an AutoSaved store copies it at once, whatever storage does.
+ * Settles when done.
  */
 export function storePassword(source: PasswordSource, shown: string): Promise<void> {
-  return queue.run(async () => {
-    const candidate = shown.trim();
-    const isSave = source === PasswordSource.Saved;
+  const candidate = shown.trim();
+  const isSave = source === PasswordSource.Saved;
+  // At the tap itself: the clipboard never waits for storage.
+  if (!isSave) copyToClipboard(candidate);
+  const tell = (stored: boolean) =>
+    showToast(isSave ? (stored ? SAVED : SAVE_FAILED) : stored ? COPIED : COPIED_NOT_SAVED);
+  const unread = (error: unknown) => {
+    logReadFailure(error);
+    tell(false);
+  };
+  return historyTask(async () => {
+    let stored: StoredHistory;
     try {
-      await refreshHistory();
+      stored = await refreshHistory();
     } catch (error) {
-      devConsole.log(`Password history not readable: ${describeError(error)}`);
-      if (isSave) showToast(READ_FAILED);
-      else copyAndTell(candidate, COPIED_NOT_SAVED);
-      return;
+      return unread(error);
     }
-    if (appState.arPasswordHistory.some((record) => record.password === candidate)) {
-      if (isSave) showToast(ALREADY_SAVED);
-      else copyAndTell(candidate, COPIED);
-      return;
+    const entries = stored.entries;
+    if (entries.some((entry) => isListed(entry) && entry.password === candidate)) {
+      return showToast(isSave ? ALREADY_SAVED : COPIED);
     }
-    const outcome = await changeHistory([...appState.arPasswordHistory, { password: candidate, source }]);
-    if (outcome === 'insecure page') {
-      // No retry can help: each Save is answered with why; a copy says it once, then only that it copied.
-      if (!isSave) copyToClipboard(candidate);
-      showToast(isSave || !insecurePageTold ? NEEDS_SECURE_PAGE : COPIED);
-      insecurePageTold = true;
-      return;
+    try {
+      await writeHistory([...entries, { password: candidate, source }], stored);
+    } catch (error) {
+      devConsole.log(`Password history not written: ${describeError(error)}`);
+      return error instanceof InsecurePageError ? tellInsecurePage(isSave) : tell(false);
     }
-    const stored = outcome === 'written';
-    if (isSave) showToast(stored ? SAVED : SAVE_FAILED);
-    else copyAndTell(candidate, stored ? COPIED : COPIED_NOT_SAVED);
-  });
+    tell(true);
+  }, unread);
 }
 
-/** Removes the entry at `index` of the whole list (none when out of range) and writes the list. */
-export function deletePassword(index: number): Promise<void> {
-  return queue.run(async () => {
-    const list = appState.arPasswordHistory;
-    const inRange = Number.isInteger(index) && index >= 0 && index < list.length;
-    const next = inRange ? [...list.slice(0, index), ...list.slice(index + 1)] : [...list];
-    if ((await changeHistory(next)) !== 'written') showToast(DELETE_FAILED);
-  });
+/**
+ * Removes the stored record holding `password`, the one at `index` when that
+ * one holds it, and writes the history; says so when no record holds it.
+ */
+export function deletePassword(password: string, index: number): Promise<void> {
+  const unread = (error: unknown) => {
+    logReadFailure(error);
+    showToast(DELETE_FAILED);
+  };
+  return historyTask(async () => {
+    let stored: StoredHistory;
+    try {
+      stored = await refreshHistory();
+    } catch (error) {
+      return unread(error);
+    }
+    const entries = stored.entries;
+    const holds = (entry: unknown) => isListed(entry) && entry.password === password;
+    const at = holds(entries[index]) ? index : entries.findIndex(holds);
+    if (at < 0) return showToast(ALREADY_DELETED);
+    try {
+      await writeHistory([...entries.slice(0, at), ...entries.slice(at + 1)], stored);
+    } catch (error) {
+      devConsole.log(`Password history not written: ${describeError(error)}`);
+      showToast(DELETE_FAILED);
+    }
+  }, unread);
 }
 
-/** The history as storage holds it, for display; null when it cannot be read (said by a toast, or at start-up). */
-export function readHistory(): Promise<readonly PasswordRecord[] | null> {
-  return queue.run(async () => {
-    // After a failed first read the empty list in memory says nothing of what is stored; start-up said so.
-    if (unreadable && unreadable.texts === null) return null;
+/** The history as storage holds it, for display; null when it cannot be read, said once by a toast. */
+export function readHistory(): Promise<readonly unknown[] | null> {
+  const unread = (error: unknown) => {
+    logReadFailure(error);
+    if (!readFailureTold) showToast(READ_FAILED);
+    readFailureTold = true;
+    return null;
+  };
+  return historyTask(async () => {
     try {
-      await refreshHistory();
-      return appState.arPasswordHistory;
+      return (await refreshHistory()).entries;
     } catch (error) {
-      devConsole.log(`Password history not readable: ${describeError(error)}`);
-      showToast(READ_FAILED);
-      return null;
+      return unread(error);
     }
-  });
+  }, unread);
 }

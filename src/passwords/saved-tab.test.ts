@@ -88,7 +88,7 @@ describe('onTileDeleteClick', () => {
       { password: 'C', source: 1 },
     ]);
     await tab.renderSavedLists();
-    tab.onTileDeleteClick(1);
+    tab.onTileDeleteClick(1, 'B');
     expect(dialogs).toHaveLength(1);
     dialogs[0]?.find((b) => b.text === 'Cancel')?.onClick?.();
     await tab.renderSavedLists();
@@ -96,27 +96,29 @@ describe('onTileDeleteClick', () => {
       '[{"password":"A","source":1},{"password":"B","source":2},{"password":"C","source":1}]',
     );
 
-    tab.onTileDeleteClick(1);
+    tab.onTileDeleteClick(1, 'B');
     confirm(dialogs[1]);
     await vi.waitFor(() => expect(shownPasswords('autosavedDiv')).toEqual([]));
     expect(document.querySelector('#autosavedDiv')?.textContent).toBe('No password auto-saved yet.');
     expect(await stored()).toBe('[{"password":"A","source":1},{"password":"C","source":1}]');
   });
 
-  it('does not delete by an index that an earlier confirmed delete has moved', async () => {
-    const { tab, dialogs, stored } = await start([
+  it('deletes the record of each queued dialog, whatever an earlier confirm moved, and says when it is gone', async () => {
+    const { device, tab, dialogs, stored } = await start([
       { password: 'A', source: 1 },
       { password: 'B', source: 1 },
       { password: 'C', source: 1 },
+      { password: 'D', source: 1 },
     ]);
     await tab.renderSavedLists();
-    // Two dialogs confirmed before the tiles of the first delete are rebuilt.
-    tab.onTileDeleteClick(0);
-    tab.onTileDeleteClick(1);
-    confirm(dialogs[0]);
-    confirm(dialogs[1]);
-    await vi.waitFor(() => expect(shownPasswords('savedPwdDiv')).toEqual(['B', 'C']));
-    expect(await stored()).toBe('[{"password":"B","source":1},{"password":"C","source":1}]');
+    // Confirmed before the tiles of the first delete are rebuilt; the third names a record the first removes.
+    tab.onTileDeleteClick(1, 'B');
+    tab.onTileDeleteClick(2, 'C');
+    tab.onTileDeleteClick(1, 'B');
+    for (const buttons of dialogs) confirm(buttons);
+    await vi.waitFor(() => expect(device.toasts()).toEqual(['This password was already deleted.']));
+    await vi.waitFor(() => expect(shownPasswords('savedPwdDiv')).toEqual(['A', 'D']));
+    expect(await stored()).toBe('[{"password":"A","source":1},{"password":"D","source":1}]');
     const indexes = [...document.querySelectorAll<HTMLElement>('.deletepwd')].map((b) => b.dataset.index);
     expect(indexes).toEqual(['0', '1']);
   });

@@ -3,6 +3,7 @@ import { currentUiApp } from '../shell/current-ui-app';
 import { showToast } from '../shell/toast';
 import { COPIED, copyToClipboard, deletePassword, readHistory } from './history';
 import { PasswordSource } from './password-record';
+import { isListed } from './stored-form';
 import './saved-tab.css';
 
 /** The saved tab's two inner tabs, whose shows render the lists too. */
@@ -19,11 +20,6 @@ const CHANNEL_BOUND = 100;
 const TILES_PER_GROUP = 100;
 /** A one-line tile with the gap below it, for the room kept by a group that is off screen. */
 const TILE_HEIGHT_GUESS_PX = 64;
-
-/** Confirmed deletes so far. A tile's index holds only while no delete came after its render read the history. */
-let deletesConfirmed = 0;
-/** `deletesConfirmed` as it was when the render now on screen read the history. */
-let deletesBeforeShownRender = 0;
 
 /** A dark colour, "#" and three lower-case hexadecimal pairs from "00" to "63". */
 export function randomTileColour(): string {
@@ -42,30 +38,25 @@ export function onTileCopyClick(password: string): void {
   showToast(COPIED);
 }
 
-/** Asks to confirm, then deletes the record at `index` of the whole history and renders the lists again. */
-export function onTileDeleteClick(index: number): void {
+/** Asks to confirm, then deletes the tile's record, the one holding `password`, and renders the lists again. */
+export function onTileDeleteClick(index: number, password: string): void {
   currentUiApp()
     ?.dialog.create({
       title: 'Delete password',
       text: DELETE_QUESTION,
       buttons: [
         { text: 'Cancel' },
-        { text: 'Delete', strong: true, color: 'red', onClick: () => confirmDelete(index) },
+        { text: 'Delete', strong: true, color: 'red', onClick: () => confirmDelete(index, password) },
       ],
       destroyOnClose: true,
     })
     .open();
 }
 
-function confirmDelete(index: number): void {
-  // A delete confirmed after these tiles were read has moved the indexes behind it.
-  if (deletesBeforeShownRender !== deletesConfirmed) {
-    void renderSavedLists();
-    return;
-  }
-  deletesConfirmed += 1;
+function confirmDelete(index: number, password: string): void {
+  // By its text, not its place: a delete confirmed since this tile's render, here or in another tab, moved the places.
+  void deletePassword(password, index);
   // Both are queued, so the render reads the list that the delete wrote.
-  void deletePassword(index);
   void renderSavedLists();
 }
 
@@ -81,7 +72,10 @@ function onListClick(event: Event): void {
   const control = (event.target as Element).closest<HTMLElement>('.copyPwdText, .deletepwd');
   if (!control) return;
   if (control.classList.contains('copyPwdText')) onTileCopyClick(control.dataset.copystring ?? '');
-  else onTileDeleteClick(Number(control.dataset.index));
+  else {
+    const password = control.parentElement?.querySelector<HTMLElement>('.copyPwdText')?.dataset.copystring;
+    if (password !== undefined) onTileDeleteClick(Number(control.dataset.index), password);
+  }
 }
 
 /** Lists that already carry `onListClick`: one listener per list serves every tile it will hold. */
@@ -129,13 +123,32 @@ function emptyText(text: string): HTMLElement {
 
 /** Groups whose tiles are not built yet, with the values those tiles will carry. */
 const unbuiltGroups = new WeakMap<Element, readonly TileValues[]>();
+/** The values of the tiles every group on screen holds, built or not. */
+const groupTiles = new WeakMap<Element, readonly TileValues[]>();
 /** The watchers of the lists on screen; a new render stops them. */
 let groupWatchers: IntersectionObserver[] = [];
 
-function buildGroup(group: HTMLElement, tiles: readonly TileValues[]): void {
+/**
+ * The height each password's tile took, with the gap below it, as last laid
+ * out. A new render sizes the groups it does not build from these, so the
+ * tiles above the view take the room they took before and the view stays put.
+ */
+const tilePitches = new Map<string, number>();
+
+/** The room `tiles` take in one group: measured where known, guessed where not. */
+function groupHeight(tiles: readonly TileValues[], gap: number): number {
+  let height = -gap;
+  for (const { password } of tiles) height += tilePitches.get(password) ?? TILE_HEIGHT_GUESS_PX;
+  return Math.max(height, 0);
+}
+
+/** The gap between two tiles of a group, as the style sheet sets it. */
+const tileGap = (list: Element) => Number.parseFloat(getComputedStyle(list).rowGap) || 0;
+
+function buildGroup(group: HTMLElement, tiles: readonly TileValues[], gap: number): void {
   group.replaceChildren(...tiles.map(buildTile));
   group.style.height = '';
-  group.style.containIntrinsicSize = `auto ${tiles.length * TILE_HEIGHT_GUESS_PX}px`;
+  group.style.containIntrinsicSize = `auto ${groupHeight(tiles, gap)}px`;
 }
 
 function onGroupsNear(entries: IntersectionObserverEntry[], watcher: IntersectionObserver): void {
@@ -144,8 +157,56 @@ function onGroupsNear(entries: IntersectionObserverEntry[], watcher: Intersectio
     if (!isIntersecting || !tiles) continue;
     unbuiltGroups.delete(target);
     watcher.unobserve(target);
-    buildGroup(target as HTMLElement, tiles);
+    buildGroup(target as HTMLElement, tiles, tileGap(target));
   }
+}
+
+/** Takes the height of every tile of `list` as it is laid out now, while it is laid out at all. */
+function measureTiles(list: HTMLElement, gap: number): void {
+  for (const group of list.children) {
+    const tiles = groupTiles.get(group);
+    const height = group.getBoundingClientRect().height;
+    if (!tiles || tiles.length === 0 || height === 0) continue;
+    const pitch = (height + gap) / tiles.length;
+    for (const { password } of tiles) tilePitches.set(password, pitch);
+  }
+}
+
+/** The record at the top of a list's view: the passwords from its tile on, and how far its top lies below the view's. */
+interface Anchor {
+  passwords: readonly string[];
+  offset: number;
+}
+
+/** Tiles after the top one that may stand in for it, should it be gone at the next render. */
+const ANCHOR_STAND_INS = 50;
+
+function anchorOf(list: HTMLElement, scroller: HTMLElement): Anchor | undefined {
+  if (scroller.scrollTop === 0 || scroller.clientHeight === 0) return undefined;
+  const viewTop = scroller.getBoundingClientRect().top;
+  const groups = [...list.children];
+  for (const [g, group] of groups.entries()) {
+    const box = group.getBoundingClientRect();
+    if (box.bottom <= viewTop) continue;
+    const tiles = groupTiles.get(group);
+    if (!tiles) return undefined;
+    const built = unbuiltGroups.has(group) ? [] : [...group.children];
+    let first = built.findIndex((tile) => tile.getBoundingClientRect().bottom > viewTop);
+    if (first < 0) first = 0;
+    const top = built[first]?.getBoundingClientRect().top ?? box.top;
+    const passwords = tiles.slice(first).map((t) => t.password);
+    for (const next of groups.slice(g + 1)) {
+      if (passwords.length > ANCHOR_STAND_INS) break;
+      for (const t of groupTiles.get(next) ?? []) passwords.push(t.password);
+    }
+    return { passwords, offset: top - viewTop };
+  }
+  return undefined;
+}
+
+/** Scrolls `scroller` so that `tile` lies `offset` below the top of the view. */
+function keepAnchor(scroller: HTMLElement, tile: Element, offset: number): void {
+  scroller.scrollTop += tile.getBoundingClientRect().top - scroller.getBoundingClientRect().top - offset;
 }
 
 /**
@@ -154,7 +215,8 @@ function onGroupsNear(entries: IntersectionObserverEntry[], watcher: Intersectio
  * built now; the others keep their room and are built as they come within a
  * screen of it, so a long history neither blocks the tab nor weighs on every
  * later tap. Tiles sit in groups because the toolkit's style sheet has rules
- * of the form "a ~ *", whose cost grows with the number of siblings.
+ * of the form "a ~ *", whose cost grows with the number of siblings. The
+ * record at the top of the view stays there across the render.
  */
 function showList(id: string, tiles: readonly TileValues[], text: string): void {
   const list = document.getElementById(id);
@@ -163,32 +225,56 @@ function showList(id: string, tiles: readonly TileValues[], text: string): void 
     list.addEventListener('click', onListClick);
     listsListened.add(list);
   }
+  const scroller = list.parentElement;
+  const gap = tileGap(list);
+  measureTiles(list, gap);
+  const anchor = scroller ? anchorOf(list, scroller) : undefined;
   if (tiles.length === 0) {
     list.replaceChildren(emptyText(text));
     return;
   }
-  const scroller = list.parentElement;
   const watcher = new IntersectionObserver(onGroupsNear, { root: scroller, rootMargin: '100% 0px' });
   groupWatchers.push(watcher);
-  const groupHeight = TILES_PER_GROUP * TILE_HEIGHT_GUESS_PX;
-  const top = scroller?.scrollTop ?? 0;
   const screen = scroller?.clientHeight ?? 0;
-  const content = document.createDocumentFragment();
+  const heights: number[] = [];
   for (let start = 0; start < tiles.length; start += TILES_PER_GROUP) {
+    heights.push(groupHeight(tiles.slice(start, start + TILES_PER_GROUP), gap));
+  }
+  // Where the view will be: at the anchor's record when it is still listed, else where it was.
+  let top = scroller?.scrollTop ?? 0;
+  const indexOf = new Map(tiles.map((tile, i) => [tile.password, i]));
+  const anchorIndex = anchor?.passwords.map((p) => indexOf.get(p)).find((i) => i !== undefined);
+  if (anchor && anchorIndex !== undefined) {
+    const group = Math.floor(anchorIndex / TILES_PER_GROUP);
+    const within =
+      groupHeight(tiles.slice(group * TILES_PER_GROUP, anchorIndex + 1), gap) -
+      groupHeight(tiles.slice(anchorIndex, anchorIndex + 1), gap);
+    top = heights.slice(0, group).reduce((sum, h) => sum + h + gap, 0) + within - anchor.offset;
+  }
+  const content = document.createDocumentFragment();
+  let anchorTile: Element | undefined;
+  let groupTop = 0;
+  for (const [g, height] of heights.entries()) {
     const group = document.createElement('div');
     group.className = 'pwdTileGroup';
-    const groupTiles = tiles.slice(start, start + TILES_PER_GROUP);
-    const groupTop = (start / TILES_PER_GROUP) * groupHeight;
-    if (groupTop <= top + 2 * screen && groupTop + groupHeight >= top - screen) {
-      buildGroup(group, groupTiles);
+    const start = g * TILES_PER_GROUP;
+    const values = tiles.slice(start, start + TILES_PER_GROUP);
+    groupTiles.set(group, values);
+    if (groupTop <= top + 2 * screen && groupTop + height >= top - screen) {
+      buildGroup(group, values, gap);
+      if (anchorIndex !== undefined && anchorIndex >= start && anchorIndex < start + values.length) {
+        anchorTile = group.children[anchorIndex - start];
+      }
     } else {
-      group.style.height = `${groupTiles.length * TILE_HEIGHT_GUESS_PX}px`;
-      unbuiltGroups.set(group, groupTiles);
+      group.style.height = `${height}px`;
+      unbuiltGroups.set(group, values);
       watcher.observe(group);
     }
     content.append(group);
+    groupTop += height + gap;
   }
   list.replaceChildren(content);
+  if (anchor && scroller && anchorTile) keepAnchor(scroller, anchorTile, anchor.offset);
 }
 
 /** A tile that held focus went with the old tiles: its list takes focus, rather than the whole page. */
@@ -200,16 +286,17 @@ function keepFocusIn(list: HTMLElement | null | undefined): void {
 
 /** Rebuilds both lists from the stored history, each written once; settles when done. */
 export async function renderSavedLists(): Promise<void> {
-  const deletesBefore = deletesConfirmed;
   const history = await readHistory();
   if (!history) return;
   const saved: TileValues[] = [];
   const autoSaved: TileValues[] = [];
-  history.forEach(({ password, source }, index) => {
+  history.forEach((entry, index) => {
+    // Elements without a text password are carried along in storage, not listed.
+    if (!isListed(entry)) return;
     // Any source but Saved counts as auto-saved, so no record is left out.
-    (source === PasswordSource.Saved ? saved : autoSaved).push({
+    (entry.source === PasswordSource.Saved ? saved : autoSaved).push({
       colour: randomTileColour(),
-      password,
+      password: entry.password,
       index,
     });
   });
@@ -220,5 +307,4 @@ export async function renderSavedLists(): Promise<void> {
   showList('savedPwdDiv', saved, NO_SAVED_PASSWORD);
   showList('autosavedDiv', autoSaved, NO_AUTO_SAVED_PASSWORD);
   keepFocusIn(focusedList);
-  deletesBeforeShownRender = deletesBefore;
 }

@@ -1,36 +1,39 @@
-import type { PasswordRecord } from './password-record';
+import type { ListedRecord } from './password-record';
 
 /** The storage key of the history. */
 export const HISTORY_KEY = 'locWholePasswordArray';
 
 /**
- * The stored text of `records`: compact JSON, "password" before "source".
- * Records read from storage keep whatever members they came with.
+ * The stored text of `entries`: compact JSON, "password" before "source" in
+ * the records the app makes. Elements read from storage keep whatever members
+ * they came with, in their order.
  */
-export function serializeHistory(records: readonly PasswordRecord[]): string {
-  return JSON.stringify(records);
+export function serializeHistory(entries: readonly unknown[]): string {
+  return JSON.stringify(entries);
 }
 
 /** The stored text of a list whose stored text is `text`, with `added` appended: the same as serializing the whole list. */
-export function appendToHistory(text: string, added: readonly PasswordRecord[]): string {
-  const tail = added.map((record) => JSON.stringify(record)).join(',');
+export function appendToHistory(text: string, added: readonly unknown[]): string {
+  const tail = added.map((entry) => JSON.stringify(entry)).join(',');
   return text === '[]' ? `[${tail}]` : `${text.slice(0, -1)},${tail}]`;
 }
 
-/** The records of a stored text, or null when it is not a JSON array of records. */
-export function parseHistory(text: string): PasswordRecord[] | null {
+/** The elements of a stored text, or null when it is not a JSON array. */
+export function parseHistory(text: string): unknown[] | null {
   let value: unknown;
   try {
     value = JSON.parse(text);
   } catch {
     return null;
   }
-  if (!Array.isArray(value) || !value.every(isRecord)) return null;
-  return value;
+  return Array.isArray(value) ? value : null;
 }
 
-function isRecord(value: unknown): value is PasswordRecord {
-  if (typeof value !== 'object' || value === null) return false;
-  const record = value as Partial<PasswordRecord>;
-  return typeof record.password === 'string' && typeof record.source === 'number';
+/** Whether a stored element is a record the lists show: an object with a text password. */
+export function isListed(entry: unknown): entry is ListedRecord {
+  return (
+    typeof entry === 'object' &&
+    entry !== null &&
+    typeof (entry as { password?: unknown }).password === 'string'
+  );
 }

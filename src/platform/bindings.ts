@@ -10,6 +10,7 @@ import { identity, type PlatformIdentity } from './identity';
 import { type InstallReferrer, installReferrer } from './install-referrer';
 import { type KeyboardEvents, keyboard } from './keyboard';
 import { type Lifecycle, lifecycle } from './lifecycle';
+import { type OriginLocks, originLocks } from './locks';
 import { type NativeBridge, nativeBridge } from './native-bridge';
 import { type Network, network } from './network';
 import { type ProtectedStore, protectedStorage } from './protected-storage';
@@ -25,6 +26,7 @@ export interface PlatformBindings {
   storage: KeyValueStore;
   sessionStore: KeyValueStore;
   protectedStorage: ProtectedStore;
+  locks: OriginLocks;
   clipboard: Clipboard;
   toasts: Toasts;
   cryptoRandom: RandomSource;
@@ -49,6 +51,7 @@ const SLOTS: { readonly [K in keyof PlatformBindings]: ServiceSlot<PlatformBindi
   storage,
   sessionStore,
   protectedStorage,
+  locks: originLocks,
   clipboard,
   toasts,
   cryptoRandom,

@@ -7,6 +7,7 @@ import '@capacitor/status-bar';
 import { InAppReview } from '@capacitor-community/in-app-review';
 import type { PlatformBindings } from '../bindings';
 import type { PlatformName } from '../identity';
+import { inPageLocks } from '../locks';
 import { webCryptoRandom } from '../random';
 import { webStorageStore } from '../storage';
 import { createNativeAds } from './ads';
@@ -29,6 +30,8 @@ export function createNativeBindings(): PlatformBindings {
     storage: webStorageStore(window.localStorage),
     sessionStore: webStorageStore(window.sessionStorage),
     protectedStorage: secureStorage(),
+    // The app runs one page.
+    locks: inPageLocks,
     clipboard: { writeText: (text) => Clipboard.write({ string: text }) },
     toasts: { show: (text) => Toast.show({ text, duration: 'short', position: 'bottom' }) },
     cryptoRandom: webCryptoRandom(window.crypto),

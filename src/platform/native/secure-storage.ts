@@ -17,5 +17,7 @@ export function secureStorage(): ProtectedStore {
       await SecureStorage.setItem(key, value);
     },
     remove: (key) => SecureStorage.removeItem(key),
+    // The plugin hands out no sealed bytes, so a value it cannot open cannot be moved as stored.
+    setAside: () => Promise.reject(new Error('Secure storage cannot move a value unopened')),
   };
 }

@@ -1,4 +1,5 @@
 import type { PlatformBindings } from '../bindings';
+import { webLocks } from '../locks';
 import { webCryptoRandom } from '../random';
 import { webStorageStore } from '../storage';
 import { webAds } from './ads';
@@ -18,6 +19,8 @@ export function createWebBindings(): PlatformBindings {
     storage: webStorageStore(window.localStorage),
     sessionStore: webStorageStore(window.sessionStorage),
     protectedStorage: webProtectedStore(window.indexedDB, window.crypto),
+    // Absent outside a secure context; there a lock of the page's own stands in.
+    locks: webLocks(navigator.locks),
     clipboard: webClipboard,
     toasts: toolkitToasts(document),
     cryptoRandom: webCryptoRandom(window.crypto),

@@ -1,5 +1,6 @@
 import { IDBFactory } from 'fake-indexeddb';
 import { beforeEach, describe, expect, it } from 'vitest';
+import { UnopenableValueError } from '../protected-storage';
 import { webProtectedStore } from './protected-storage';
 
 let indexedDB: IDBFactory;
@@ -109,5 +110,97 @@ describe('web protected storage', () => {
     await expect(crypto.subtle.exportKey('raw', key)).rejects.toThrow();
     expect(sealed.map((v) => v.iv.length)).toEqual([12, 12]);
     expect(Buffer.from(sealed[0]?.iv ?? []).equals(Buffer.from(sealed[1]?.iv ?? []))).toBe(false);
+  });
+});
+
+describe('web protected storage, when things go wrong', () => {
+  /** Opens the database beside the store, as another page of the origin would. */
+  const openRaw = () =>
+    new Promise<IDBDatabase>((resolve, reject) => {
+      const open = indexedDB.open('keyloom-protected');
+      open.onsuccess = () => resolve(open.result);
+      open.onerror = () => reject(open.error);
+    });
+  const inOneTransaction = async (work: (values: IDBObjectStore, keys: IDBObjectStore) => void) => {
+    const db = await openRaw();
+    await new Promise<void>((resolve, reject) => {
+      const tx = db.transaction(['keys', 'values'], 'readwrite');
+      work(tx.objectStore('values'), tx.objectStore('keys'));
+      tx.oncomplete = () => resolve();
+      tx.onerror = () => reject(tx.error);
+    });
+    db.close();
+  };
+  const rawValue = async (name: string) => {
+    const db = await openRaw();
+    const value = await new Promise<unknown>((resolve) => {
+      const req = db.transaction('values').objectStore('values').get(name);
+      req.onsuccess = () => resolve(req.result);
+    });
+    db.close();
+    return value;
+  };
+
+  it.each([
+    [
+      'a changed byte',
+      (values: IDBObjectStore) => {
+        const read = values.get('k');
+        read.onsuccess = () => {
+          const data = new Uint8Array(read.result.data);
+          data[0] = (data[0] ?? 0) ^ 1;
+          values.put({ ...read.result, data: data.buffer }, 'k');
+        };
+      },
+    ],
+    ['its key deleted', (_values: IDBObjectStore, keys: IDBObjectStore) => keys.delete('master')],
+  ])(
+    'says a value with %s cannot be opened, and moves it aside as stored without writing over anything',
+    async (_case, change) => {
+      const before = webProtectedStore(indexedDB, crypto);
+      await before.set('k', 'secret');
+      await before.set('k.aside', 'taken');
+      await inOneTransaction(change);
+      // As at the next page load.
+      const store = webProtectedStore(indexedDB, crypto);
+      const sealed = await rawValue('k');
+      await expect(store.get('k')).rejects.toBeInstanceOf(UnopenableValueError);
+
+      expect(await store.setAside('k', 'k.aside')).toBe('k.aside.2');
+      expect(await rawValue('k.aside.2')).toEqual(sealed);
+      expect(await store.get('k')).toBeNull();
+      expect(await store.setAside('k', 'k.aside')).toBeNull();
+      await store.set('k', 'fresh');
+      expect(await webProtectedStore(indexedDB, crypto).get('k')).toBe('fresh');
+    },
+  );
+
+  it('gives back a text with a lone surrogate exactly', async () => {
+    const text = 'half \ud800 and \udfff alone, 😀 whole';
+    await webProtectedStore(indexedDB, crypto).set('k', text);
+    expect(await webProtectedStore(indexedDB, crypto).get('k')).toBe(text);
+  });
+
+  it('lets another page delete the database, and opens a fresh one at the next call', async () => {
+    const store = webProtectedStore(indexedDB, crypto);
+    await store.set('k', 'before');
+    const deleted = await new Promise<string>((resolve) => {
+      const req = indexedDB.deleteDatabase('keyloom-protected');
+      req.onsuccess = () => resolve('deleted');
+      req.onerror = () => resolve('failed');
+    });
+    expect(deleted).toBe('deleted');
+    expect(await store.get('k')).toBeNull();
+    await store.set('k', 'after');
+    expect(await webProtectedStore(indexedDB, crypto).get('k')).toBe('after');
+  });
+
+  it('starts no write once its signal has aborted', async () => {
+    const store = webProtectedStore(indexedDB, crypto);
+    await store.set('k', 'kept');
+    const controller = new AbortController();
+    controller.abort(new Error('too late'));
+    await expect(store.set('k', 'late', controller.signal)).rejects.toThrow('too late');
+    expect(await store.get('k')).toBe('kept');
   });
 });

@@ -1,0 +1,136 @@
+import { expect, type Page, test } from '@playwright/test';
+import { HISTORY_KEY, openProduction } from './app';
+
+/** `count` saved records of 32 characters, each told apart by its number. */
+const records = (count: number) =>
+  Array.from({ length: count }, (_, i) => ({
+    password: `Tile-${String(i + 1).padStart(5, '0')}-${'xyzw{}[]'.repeat(3)}`.slice(0, 32),
+    source: 1,
+  }));
+
+/** From now on counts the renders of the saved lists: the second list is written last in each. */
+function countRenders(page: Page): Promise<void> {
+  return page.evaluate(() => {
+    const counter = window as { e2eRenders?: number };
+    counter.e2eRenders = 0;
+    new MutationObserver(() => {
+      counter.e2eRenders = (counter.e2eRenders ?? 0) + 1;
+    }).observe(document.getElementById('autosavedDiv') as HTMLElement, { childList: true });
+  });
+}
+
+const renders = (page: Page) => page.evaluate(() => (window as { e2eRenders?: number }).e2eRenders ?? 0);
+
+/** The saved list's top record in view, and how far its tile's top lies below the view's, after the next two frames. */
+function topOfView(page: Page): Promise<{ password: string; offset: number }> {
+  return page.evaluate(async () => {
+    for (let i = 0; i < 2; i++) await new Promise((resolve) => requestAnimationFrame(resolve));
+    const scroller = document.getElementById('savePwdTab') as HTMLElement;
+    const viewTop = scroller.getBoundingClientRect().top;
+    const tile = [...scroller.querySelectorAll('.pwdTile')].find(
+      (t) => t.getBoundingClientRect().bottom > viewTop,
+    );
+    return {
+      password: tile?.querySelector('.pwdTileText')?.textContent ?? '',
+      // "|| 0": a tile just at the top gives -0, which reads as 0.
+      offset: Math.round((tile?.getBoundingClientRect().top ?? 0) - viewTop) || 0,
+    };
+  });
+}
+
+/** Scrolls the saved list until the tile of `password` lies at the top of the view, building its part of the list on the way. */
+function scrollToTile(page: Page, password: string): Promise<void> {
+  return page.evaluate(async (password) => {
+    const nextFrame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+    const scroller = document.getElementById('savePwdTab') as HTMLElement;
+    const find = () =>
+      [...scroller.querySelectorAll('.pwdTile')].find(
+        (t) => t.querySelector('.pwdTileText')?.textContent === password,
+      );
+    for (let frame = 0; frame < 600; frame++) {
+      const tile = find();
+      if (tile) {
+        const off = tile.getBoundingClientRect().top - scroller.getBoundingClientRect().top;
+        if (Math.abs(off) < 0.5) return;
+        scroller.scrollTop += off;
+      } else {
+        // Unbuilt parts hold their room: jump by the room in proportion, and let the list build what comes near.
+        const number = Number(password.slice(5, 10));
+        const groups = [...scroller.querySelectorAll<HTMLElement>('.pwdTileGroup')];
+        const group = groups[Math.floor((number - 1) / 100)];
+        if (group)
+          scroller.scrollTop += group.getBoundingClientRect().top - scroller.getBoundingClientRect().top;
+      }
+      await nextFrame();
+    }
+    throw new Error(`The tile of ${password} never came to the top`);
+  }, password);
+}
+
+async function switchListsAndBack(page: Page): Promise<void> {
+  for (const [link, tab] of [
+    ['#saveSecondTab', '#autoSavePwdTab'],
+    ['#saveFirstTab', '#savePwdTab'],
+  ] as const) {
+    const before = await renders(page);
+    await page.locator(link).click();
+    await expect.poll(() => renders(page)).toBeGreaterThan(before);
+    await expect(page.locator(tab)).toBeInViewport({ ratio: 1 });
+  }
+}
+
+async function deleteTileOf(page: Page, password: string): Promise<void> {
+  const before = await renders(page);
+  await page.evaluate((p) => {
+    const tile = [...document.querySelectorAll<HTMLElement>('.pwdTile')].find(
+      (t) => t.querySelector('.pwdTileText')?.textContent === p,
+    );
+    tile?.querySelector<HTMLElement>('.deletepwd')?.click();
+    const confirm = [...document.querySelectorAll<HTMLElement>('.dialog.modal-in .dialog-button')].find(
+      (b) => b.textContent === 'Delete',
+    );
+    confirm?.click();
+  }, password);
+  await expect.poll(() => renders(page)).toBeGreaterThan(before);
+}
+
+for (const [size, top] of [
+  [1000, 601],
+  [10000, 6001],
+] as const) {
+  test(`with ${size} records and tile ${top} at the top of the view, it stays there across renders and deletes`, async ({
+    page,
+  }) => {
+    test.setTimeout(60_000);
+    const list = records(size);
+    await page.addInitScript(
+      ({ key, value }) => {
+        if (sessionStorage.getItem('e2e-seeded')) return;
+        sessionStorage.setItem('e2e-seeded', '1');
+        localStorage.setItem(key, value);
+      },
+      { key: HISTORY_KEY, value: JSON.stringify(list) },
+    );
+    await openProduction(page);
+    await countRenders(page);
+    await page.locator('.homeToolBar .tab-link', { hasText: 'Saved' }).click();
+    await expect.poll(() => renders(page)).toBeGreaterThan(0);
+    const anchor = list[top - 1]?.password ?? '';
+    await scrollToTile(page, anchor);
+    const before = await topOfView(page);
+    expect(before).toEqual({ password: anchor, offset: 0 });
+
+    await switchListsAndBack(page);
+    expect(await topOfView(page)).toEqual(before);
+
+    // A tile below it, then one far above it, then the top one itself, whose next takes its place.
+    await deleteTileOf(page, list[top]?.password ?? '');
+    expect(await topOfView(page)).toEqual(before);
+    await scrollToTile(page, list[top - 3]?.password ?? '');
+    await deleteTileOf(page, list[top - 3]?.password ?? '');
+    await scrollToTile(page, anchor);
+    expect(await topOfView(page)).toEqual(before);
+    await deleteTileOf(page, anchor);
+    expect(await topOfView(page)).toEqual({ password: list[top + 1]?.password ?? '', offset: 0 });
+  });
+}
