@@ -50,14 +50,19 @@ const shownTiles = (page: Page) =>
 
 const CASES = [
   {
-    name: 'B by keyboard, then C reached behind its dialog by keyboard',
+    // The open dialog keeps the keyboard inside it, so a second one cannot queue behind it.
+    name: 'B by keyboard, then Tab towards C, which stays behind the dialog',
     open: async (page: Page) => {
       await deleteControl(page, 'B-pass').press('Enter');
       await expect(page.locator('.dialog.modal-in')).toHaveCount(1);
-      await deleteControl(page, 'C-pass').press('Enter');
+      for (let i = 0; i < 4; i++) await page.keyboard.press('Tab');
+      expect(await page.evaluate(() => document.activeElement?.closest('.dialog.modal-in') !== null)).toBe(
+        true,
+      );
+      await expect(page.locator('.dialog.modal-in')).toHaveCount(1);
     },
-    confirms: 2,
-    left: ['A-pass', 'D-pass'],
+    confirms: 1,
+    left: ['A-pass', 'C-pass', 'D-pass'],
     toasts: [],
   },
   {
