@@ -1,6 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
-import { axeViolations, homeTab, seedHistory, settled } from './accessibility';
-import { button, openProduction, TEXT } from './app';
+import { axeViolations, homeTab, settled } from './accessibility';
+import { button, openProduction, seedHistory, TEXT } from './app';
 
 const RECORDS = [
   { password: 'gEoCj6Owcx&G1{UuWb{?!ab(c)d[e]f/', source: 1 },

@@ -1,7 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import type { Locator, Page } from '@playwright/test';
-import { HISTORY_KEY } from './app';
 
 const AXE_SOURCE = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
 
@@ -32,21 +31,6 @@ export async function axeViolations(page: Page): Promise<{ rule: string; targets
 /** Waits until every animation and transition on the page has ended, so that what is checked is what stays. */
 export async function settled(page: Page): Promise<void> {
   await page.evaluate(() => Promise.allSettled(document.getAnimations().map((a) => a.finished)));
-}
-
-/** Puts `records` in plain storage before the first load only; the app moves them into protected storage. */
-export async function seedHistory(
-  page: Page,
-  records: readonly { password: string; source: number }[],
-): Promise<void> {
-  await page.addInitScript(
-    ({ key, value }) => {
-      if (sessionStorage.getItem('e2e-seeded')) return;
-      sessionStorage.setItem('e2e-seeded', '1');
-      localStorage.setItem(key, value);
-    },
-    { key: HISTORY_KEY, value: JSON.stringify(records) },
-  );
 }
 
 /** The bottom tab bar's tab called `name`. */

@@ -405,3 +405,38 @@ export function showEveryTile(page: Page): Promise<void> {
     }
   });
 }
+
+/** Puts `value` under the history's key in plain storage before the first load only; later loads see what the app made of it. */
+export async function seedPlainHistory(page: Page, value: string): Promise<void> {
+  await page.addInitScript(
+    ({ key, value }) => {
+      if (sessionStorage.getItem('e2e-seeded')) return;
+      sessionStorage.setItem('e2e-seeded', '1');
+      localStorage.setItem(key, value);
+    },
+    { key: HISTORY_KEY, value },
+  );
+}
+
+/** Puts `records` in plain storage before the first load only; the app moves them into protected storage. */
+export function seedHistory(
+  page: Page,
+  records: readonly { password: string; source: unknown }[],
+): Promise<void> {
+  return seedPlainHistory(page, JSON.stringify(records));
+}
+
+/** From now on counts the renders of the saved lists: the second list is written last in each. */
+export function countRenders(page: Page): Promise<void> {
+  return page.evaluate(() => {
+    const counter = window as { e2eRenders?: number };
+    counter.e2eRenders = 0;
+    new MutationObserver(() => {
+      counter.e2eRenders = (counter.e2eRenders ?? 0) + 1;
+    }).observe(document.getElementById('autosavedDiv') as HTMLElement, { childList: true });
+  });
+}
+
+/** How many renders of the saved lists `countRenders` has seen. */
+export const renders = (page: Page) =>
+  page.evaluate(() => (window as { e2eRenders?: number }).e2eRenders ?? 0);

@@ -1,19 +1,12 @@
 import { expect, type Page, test } from '@playwright/test';
-import { HISTORY_KEY, openProduction, shownToasts, storedHistory } from './app';
+import { openProduction, seedHistory, shownToasts, storedHistory } from './app';
 
 const ALREADY_DELETED = 'This password was already deleted.';
 const RECORDS = ['A-pass', 'B-pass', 'C-pass', 'D-pass'].map((password) => ({ password, source: 1 }));
 
 /** Opens the app with A, B, C and D saved, and shows the saved tab. */
 async function openWithFour(page: Page): Promise<void> {
-  await page.addInitScript(
-    ({ key, value }) => {
-      if (sessionStorage.getItem('e2e-seeded')) return;
-      sessionStorage.setItem('e2e-seeded', '1');
-      localStorage.setItem(key, value);
-    },
-    { key: HISTORY_KEY, value: JSON.stringify(RECORDS) },
-  );
+  await seedHistory(page, RECORDS);
   await openProduction(page);
   await page.locator('.homeToolBar .tab-link', { hasText: 'Saved' }).click();
   await expect(page.locator('#savedPwdDiv .pwdTile')).toHaveCount(4);

@@ -12,6 +12,7 @@ import {
   protectedKeys,
   readProtected,
   reloadApp,
+  seedPlainHistory,
   setSwitches,
   shownPassword,
   shownToasts,
@@ -24,18 +25,6 @@ import {
 
 const SAVED = 1;
 const AUTO_SAVED = 2;
-
-/** Seeds localStorage before the app's first load only; reloads see what the app made of it. */
-async function seedPlainHistory(page: Page, value: string): Promise<void> {
-  await page.addInitScript(
-    ({ key, value }) => {
-      if (sessionStorage.getItem('e2e-seeded')) return;
-      sessionStorage.setItem('e2e-seeded', '1');
-      localStorage.setItem(key, value);
-    },
-    { key: HISTORY_KEY, value },
-  );
-}
 
 const plainHistory = (page: Page) => page.evaluate((key) => localStorage.getItem(key), HISTORY_KEY);
 

@@ -1,5 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
-import { homeTab, seedHistory, settled } from './accessibility';
+import { homeTab, settled } from './accessibility';
 import {
   ALL_CLASSES,
   alphabetOf,
@@ -10,6 +10,7 @@ import {
   openProduction,
   passwordWrites,
   recordPasswordWrites,
+  seedHistory,
   storedHistory,
   TEXT,
   valueBox,

@@ -1,5 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
-import { HISTORY_KEY, openProduction } from './app';
+import { countRenders, openProduction, renders, seedHistory } from './app';
 
 /** `count` saved records of 32 characters, each told apart by its number. */
 const records = (count: number) =>
@@ -7,19 +7,6 @@ const records = (count: number) =>
     password: `Tile-${String(i + 1).padStart(5, '0')}-${'xyzw{}[]'.repeat(3)}`.slice(0, 32),
     source: 1,
   }));
-
-/** From now on counts the renders of the saved lists: the second list is written last in each. */
-function countRenders(page: Page): Promise<void> {
-  return page.evaluate(() => {
-    const counter = window as { e2eRenders?: number };
-    counter.e2eRenders = 0;
-    new MutationObserver(() => {
-      counter.e2eRenders = (counter.e2eRenders ?? 0) + 1;
-    }).observe(document.getElementById('autosavedDiv') as HTMLElement, { childList: true });
-  });
-}
-
-const renders = (page: Page) => page.evaluate(() => (window as { e2eRenders?: number }).e2eRenders ?? 0);
 
 /** The saved list's top record in view, and how far its tile's top lies below the view's, after the next two frames. */
 function topOfView(page: Page): Promise<{ password: string; offset: number }> {
@@ -103,14 +90,7 @@ for (const [size, top] of [
   }) => {
     test.setTimeout(60_000);
     const list = records(size);
-    await page.addInitScript(
-      ({ key, value }) => {
-        if (sessionStorage.getItem('e2e-seeded')) return;
-        sessionStorage.setItem('e2e-seeded', '1');
-        localStorage.setItem(key, value);
-      },
-      { key: HISTORY_KEY, value: JSON.stringify(list) },
-    );
+    await seedHistory(page, list);
     await openProduction(page);
     await countRenders(page);
     await page.locator('.homeToolBar .tab-link', { hasText: 'Saved' }).click();

@@ -1,6 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
-import { homeTab, seedHistory, settled } from './accessibility';
-import { ALL_CLASSES, button, field, openProduction, setSwitches, TEXT, valueBox } from './app';
+import { homeTab, settled } from './accessibility';
+import { ALL_CLASSES, button, field, openProduction, seedHistory, setSwitches, TEXT, valueBox } from './app';
 
 const WIDTHS = [320, 360, 414, 1280];
 const SCHEMES = ['light', 'dark'] as const;

@@ -6,6 +6,7 @@ import {
   HISTORY_KEY,
   openProduction,
   openSimulated,
+  seedHistory,
   showEveryTile,
   shownToasts,
   storedHistory,
@@ -33,18 +34,6 @@ interface Tile {
   index: string | undefined;
   copyString: string | undefined;
   colour: string;
-}
-
-/** Puts `records` in plain storage before the first load only; later loads see what the app made of them. */
-async function seedHistory(page: Page, records: readonly StoredRecord[]): Promise<void> {
-  await page.addInitScript(
-    ({ key, value }) => {
-      if (sessionStorage.getItem('e2e-seeded')) return;
-      sessionStorage.setItem('e2e-seeded', '1');
-      localStorage.setItem(key, value);
-    },
-    { key: HISTORY_KEY, value: JSON.stringify(records) },
-  );
 }
 
 const plainHistory = (page: Page) => page.evaluate((key) => localStorage.getItem(key), HISTORY_KEY);

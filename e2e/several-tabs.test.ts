@@ -1,5 +1,5 @@
 import { type BrowserContext, expect, type Page, test } from '@playwright/test';
-import { openProduction, PROTECTED_DB, shownToasts, storedHistory, TEXT } from './app';
+import { countRenders, openProduction, PROTECTED_DB, renders, shownToasts, storedHistory, TEXT } from './app';
 
 const ALREADY_DELETED = 'This password was already deleted.';
 const SAVED = 1;
@@ -14,19 +14,6 @@ async function twoTabs(context: BrowserContext): Promise<[Page, Page]> {
   for (const page of [a, b]) await countRenders(page);
   return [a, b];
 }
-
-/** From now on counts the renders of the saved lists: the second list is written last in each. */
-function countRenders(page: Page): Promise<void> {
-  return page.evaluate(() => {
-    const counter = window as { e2eRenders?: number };
-    counter.e2eRenders = 0;
-    new MutationObserver(() => {
-      counter.e2eRenders = (counter.e2eRenders ?? 0) + 1;
-    }).observe(document.getElementById('autosavedDiv') as HTMLElement, { childList: true });
-  });
-}
-
-const renders = (page: Page) => page.evaluate(() => (window as { e2eRenders?: number }).e2eRenders ?? 0);
 
 /** Waits for the tab's next render after `before` renders. */
 async function renderAfter(page: Page, before: number): Promise<void> {

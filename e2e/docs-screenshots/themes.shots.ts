@@ -1,7 +1,7 @@
 import { fileURLToPath } from 'node:url';
 import { expect, type Page, test } from '@playwright/test';
-import { homeTab, seedHistory, settled } from '../accessibility';
-import { ALL_CLASSES, field, openProduction, setSwitches, valueBox } from '../app';
+import { homeTab, settled } from '../accessibility';
+import { ALL_CLASSES, field, openProduction, seedHistory, setSwitches, valueBox } from '../app';
 
 const docsFile = (name: string) => fileURLToPath(new URL(`../../docs/${name}`, import.meta.url));
 

@@ -70,16 +70,25 @@ const vault = {
 };
 
 /**
- * Runs `task` in turn with this page's history work and, through the origin's
- * lock, with every other tab's; `unread` answers instead when the lock cannot
- * be had in time, as when the history could not be read.
+ * Runs `task` on the history just read from storage, in turn with this page's
+ * history work and, through the origin's lock, with every other tab's; `unread`
+ * answers instead when the history cannot be read or the lock cannot be had in time.
  */
-function historyTask<T>(task: () => Promise<T>, unread: (error: unknown) => T): Promise<T> {
+function historyTask<T>(
+  task: (stored: StoredHistory) => Promise<T> | T,
+  unread: (error: unknown) => T,
+): Promise<T> {
   return queue.run(async () => {
     let started = false;
-    const run = () => {
+    const run = async () => {
       started = true;
-      return task();
+      let stored: StoredHistory;
+      try {
+        stored = await refreshHistory();
+      } catch (error) {
+        return unread(error);
+      }
+      return task(stored);
     };
     try {
       return await originLocks.run(HISTORY_LOCK, run, AbortSignal.timeout(LOCK_WAIT_LIMIT_MS));
@@ -220,13 +229,7 @@ export function loadHistory(): Promise<void> {
     readFailureTold = true;
     showToast(HISTORY_UNREADABLE);
   };
-  return historyTask(async () => {
-    let stored: StoredHistory;
-    try {
-      stored = await refreshHistory();
-    } catch (error) {
-      return unread(error);
-    }
+  return historyTask(async (stored) => {
     if (stored.unreadable.length > 0) {
       devConsole.log('Password history is not in its stored form; it is kept as it is');
       showToast(HISTORY_UNREADABLE);
@@ -269,13 +272,7 @@ export function storePassword(source: PasswordSource, shown: string): Promise<vo
     logReadFailure(error);
     tell(false);
   };
-  return historyTask(async () => {
-    let stored: StoredHistory;
-    try {
-      stored = await refreshHistory();
-    } catch (error) {
-      return unread(error);
-    }
+  return historyTask(async (stored) => {
     const entries = stored.entries;
     if (entries.some((entry) => isListed(entry) && entry.password === candidate)) {
       return showToast(isSave ? ALREADY_SAVED : COPIED);
@@ -299,13 +296,7 @@ export function deletePassword(password: string, index: number): Promise<void> {
     logReadFailure(error);
     showToast(DELETE_FAILED);
   };
-  return historyTask(async () => {
-    let stored: StoredHistory;
-    try {
-      stored = await refreshHistory();
-    } catch (error) {
-      return unread(error);
-    }
+  return historyTask(async (stored) => {
     const entries = stored.entries;
     const holds = (entry: unknown) => isListed(entry) && entry.password === password;
     const at = holds(entries[index]) ? index : entries.findIndex(holds);
@@ -327,11 +318,5 @@ export function readHistory(): Promise<readonly unknown[] | null> {
     readFailureTold = true;
     return null;
   };
-  return historyTask(async () => {
-    try {
-      return (await refreshHistory()).entries;
-    } catch (error) {
-      return unread(error);
-    }
-  }, unread);
+  return historyTask((stored) => stored.entries, unread);
 }
