@@ -73,7 +73,7 @@ async function openSlider(browser: Chromium, variant: Variant, urls: { app: stri
 /**
  * Presses at length 8, drags to the right end and back to the left end in
  * `steps` moves each way, each move sent once the frame of the last was drawn,
- * and lets go; the median ms of a move from its dispatch to the end of its frame.
+ * and lets go; the mean ms of a move from its dispatch to the end of its frame.
  */
 async function drag(slider: Awaited<ReturnType<typeof openSlider>>, steps: number): Promise<number> {
   const { page, bar, start } = slider;
@@ -91,7 +91,8 @@ async function drag(slider: Awaited<ReturnType<typeof openSlider>>, steps: numbe
   }
   await page.mouse('mouseReleased', xs.at(-1) ?? start, y);
   const moves = await page.evaluate<number[]>('window.benchProbe.moves');
-  return spreadOf(moves).median;
+  // The mean, not the median: a drag mixes moves that change the length with moves that do not.
+  return moves.reduce((sum, ms) => sum + ms, 0) / moves.length;
 }
 
 /**
