@@ -17,7 +17,7 @@ export interface ProbeState {
 declare global {
   interface Window {
     benchProbe: ProbeState & {
-      /** Resolves once a password has been shown. */
+      /** Resolves once the home page and a password have both been shown. */
       passwordShown: Promise<void>;
       /** Starts timing pointer moves afresh. */
       trackMoves(): void;
@@ -37,7 +37,7 @@ function installProbe(fieldId: string): void {
       channel.port1.onmessage = () => done(performance.now());
       channel.port2.postMessage(0);
     });
-  let passwordShown = () => {};
+  let bothShown = () => {};
   let movesChanged = () => {};
   let tracking = false;
   const probe: Window['benchProbe'] = {
@@ -46,7 +46,9 @@ function installProbe(fieldId: string): void {
     homeShownAt: Number.NaN,
     moves: [],
     passwordShown: new Promise((resolve) => {
-      passwordShown = resolve;
+      bothShown = () => {
+        if (!Number.isNaN(probe.homeShownAt) && !Number.isNaN(probe.passwordShownAt)) resolve();
+      };
     }),
     trackMoves() {
       probe.moves = [];
@@ -71,6 +73,7 @@ function installProbe(fieldId: string): void {
     observer.disconnect();
     afterNextFrame((at) => {
       probe.homeShownAt = at;
+      bothShown();
     });
   });
   observer.observe(document, { childList: true, subtree: true });
@@ -89,7 +92,7 @@ function installProbe(fieldId: string): void {
         probe.passwordWrittenAt = performance.now();
         afterNextFrame((at) => {
           probe.passwordShownAt = at;
-          passwordShown();
+          bothShown();
         });
       },
     });
