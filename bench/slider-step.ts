@@ -67,38 +67,64 @@ async function openSlider(browser: Chromium, variant: Variant, urls: { app: stri
     variant === 'app'
       ? await boxOf(page, '#pwdLength .range-knob').then((knob) => knob.x + knob.width / 2)
       : bar.x + 8 + ((8 - 2) / 30) * (bar.width - 16);
-  return { page, bar, start };
+  return { page, bar, start, startFraction: (start - bar.x) / bar.width };
 }
 
+type Slider = Awaited<ReturnType<typeof openSlider>>;
+
+/** Moves a round averages over: short enough that the machine's load changes little within one. */
+const MOVES_PER_ROUND = 10;
+
 /**
- * Presses at length 8, drags to the right end and back to the left end in
- * `steps` moves each way, each move sent once the frame of the last was drawn,
- * and lets go; the mean ms of a move from its dispatch to the end of its frame.
+ * Drags all sliders side by side, move for move in a turning order: each is
+ * pressed at length 8, dragged to the right end and back to the left end in
+ * `steps` moves each way (each move sent once the frame of the last was drawn)
+ * and let go. Gives each slider's ms from a move's dispatch to the end of its
+ * frame, move by move.
  */
-async function drag(slider: Awaited<ReturnType<typeof openSlider>>, steps: number): Promise<number> {
-  const { page, bar, start } = slider;
-  const y = bar.y + bar.height / 2;
-  const stride = bar.width / steps;
-  const xs: number[] = [];
-  for (let x = start + stride; x <= bar.x + bar.width; x += stride) xs.push(x);
-  for (let x = bar.x + bar.width; x >= bar.x; x -= stride) xs.push(x);
-  await page.mouse('mouseMoved', start, y);
-  await page.mouse('mousePressed', start, y);
-  await page.evaluate('window.benchProbe.trackMoves()');
-  for (const [i, x] of xs.entries()) {
-    await page.mouse('mouseMoved', x, y);
-    await page.evaluate(`window.benchProbe.movesTimed(${i + 1})`);
+async function dragSideBySide(sliders: readonly Slider[], steps: number): Promise<number[][]> {
+  // Fractions of the bar's width, each one a move away from the last: a move to the same place reaches no page.
+  const path: number[] = [];
+  const stride = 1 / steps;
+  for (let f = (sliders[0]?.startFraction ?? 0) + stride; f < 1 - stride / 2; f += stride) path.push(f);
+  for (let f = 1; f > stride / 2; f -= stride) path.push(f);
+  path.push(0);
+  const at = (slider: Slider, fraction: number) => slider.bar.x + fraction * slider.bar.width;
+  for (const slider of sliders) {
+    const { page, bar, start } = slider;
+    await page.mouse('mouseMoved', start, bar.y + bar.height / 2);
+    await page.mouse('mousePressed', start, bar.y + bar.height / 2);
+    await page.evaluate('window.benchProbe.trackMoves()');
   }
-  await page.mouse('mouseReleased', xs.at(-1) ?? start, y);
-  const moves = await page.evaluate<number[]>('window.benchProbe.moves');
-  // The mean, not the median: a drag mixes moves that change the length with moves that do not.
-  return moves.reduce((sum, ms) => sum + ms, 0) / moves.length;
+  for (const [i, fraction] of path.entries()) {
+    for (let turn = 0; turn < sliders.length; turn++) {
+      const slider = sliders[(i + turn) % sliders.length] as Slider;
+      await slider.page.mouse('mouseMoved', at(slider, fraction), slider.bar.y + slider.bar.height / 2);
+      await slider.page.evaluate(`window.benchProbe.movesTimed(${i + 1})`);
+    }
+  }
+  return Promise.all(
+    sliders.map(async (slider) => {
+      await slider.page.mouse('mouseReleased', at(slider, 0), slider.bar.y + slider.bar.height / 2);
+      return slider.page.evaluate<number[]>('window.benchProbe.moves');
+    }),
+  );
+}
+
+/** The mean of each run of MOVES_PER_ROUND moves; the mean, as a drag mixes moves that change the length with moves that do not. */
+function roundMeans(moves: readonly number[]): number[] {
+  const means: number[] = [];
+  for (let i = 0; i + MOVES_PER_ROUND <= moves.length; i += MOVES_PER_ROUND) {
+    means.push(moves.slice(i, i + MOVES_PER_ROUND).reduce((sum, ms) => sum + ms, 0) / MOVES_PER_ROUND);
+  }
+  return means;
 }
 
 /**
  * Row 5: one pointer move of a drag at 4× CPU, from its dispatch to the end of
  * the frame after it, on the app's slider, on a native range in the app's page
- * and on a bare page that does the app's work; rounds take the three in turn.
+ * and on a bare page that does the app's work, dragged side by side; a round is
+ * ten moves of each.
  */
 export async function measureSliderStep(
   browser: Chromium,
@@ -106,17 +132,16 @@ export async function measureSliderStep(
   quick: boolean,
 ): Promise<RowResult> {
   const steps = quick ? 10 : 60;
-  const rounds = quick ? 1 : 5;
+  const drags = quick ? 1 : 4;
   const variants: Variant[] = ['app', 'nativeInApp', 'bareWork'];
   const sliders = await Promise.all(variants.map((v) => openSlider(browser, v, urls)));
   const times: Record<Variant, number[]> = { app: [], nativeInApp: [], bareWork: [] };
   try {
-    for (const slider of sliders) await drag(slider, steps);
-    for (let round = 0; round < rounds; round++) {
-      for (let turn = 0; turn < variants.length; turn++) {
-        const index = (round + turn) % variants.length;
-        times[variants[index] as Variant].push(await drag(sliders[index] as (typeof sliders)[number], steps));
-      }
+    // One drag first, not counted: the pages' first-use costs.
+    if (!quick) await dragSideBySide(sliders, steps);
+    for (let drag = 0; drag < drags; drag++) {
+      const moves = await dragSideBySide(sliders, steps);
+      for (const [i, variant] of variants.entries()) times[variant].push(...roundMeans(moves[i] ?? []));
     }
   } finally {
     await Promise.all(sliders.map((s) => s.page.close()));
