@@ -24,6 +24,7 @@ const GOAL = 1.3;
 async function timeSave(page: BenchPage): Promise<number> {
   const shown = page.evaluate(toastShown(SAVED_TOAST));
   const ms = await page.evaluate<number>(`new Promise((resolve) => {
+    gc();
     ${tapButton('Generate')};
     let start = Number.NaN;
     window.addEventListener(${JSON.stringify(VALUES_WRITTEN)}, () => resolve(performance.now() - start), { once: true });
@@ -43,6 +44,7 @@ function timePlainWrite(page: BenchPage): Promise<number> {
     globalThis.__name ??= (target) => target;
     const list = window.benchPlainList ??= (${sampleHistory})(${RECORDS});
     localStorage.removeItem(key);
+    gc();
     const start = performance.now();
     localStorage.setItem(key, JSON.stringify(list));
     const ms = performance.now() - start;
