@@ -41,14 +41,14 @@ async function coldLoad(browser: Chromium, url: string, cpuRate: number) {
 /**
  * Row 2: from navigation start to the end of the first frame that shows the
  * home page, and of the first frame that shows a password, ours against three
- * floors; each round loads every page once, in a turning order.
+ * floors; each round loads every page once.
  */
 export async function measureFirstPassword(
   browser: Chromium,
   pages: StartPages,
   quick: boolean,
 ): Promise<RowResult> {
-  const rounds = quick ? 1 : 15;
+  const rounds = quick ? 1 : 20;
   const variants = Object.keys(pages) as Variant[];
   const figures: Figure[] = [];
   const goals: Goal[] = [];
@@ -63,8 +63,9 @@ export async function measureFirstPassword(
     // One load of each first, not counted: the browser's own first-use costs.
     for (const variant of variants) await coldLoad(browser, pages[variant], cpuRate);
     for (let round = 0; round < rounds; round++) {
-      for (let turn = 0; turn < variants.length; turn++) {
-        const variant = variants[(round + turn) % variants.length] as Variant;
+      // The app beside its goal's floor, first and second in turn, so the machine's drift hits both alike.
+      const order: Variant[] = ['app', 'lookFloor', 'staticFloor', 'externalFloor'];
+      for (const variant of round % 2 ? order.reverse() : order) {
         const frames = await coldLoad(browser, pages[variant], cpuRate);
         home[variant].push(frames.homeShownAt);
         password[variant].push(frames.passwordShownAt);
