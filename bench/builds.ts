@@ -5,7 +5,9 @@ import { fileURLToPath } from 'node:url';
 export const OUT_DIR = fileURLToPath(new URL('./.out/', import.meta.url));
 export const APP_DIR = `${OUT_DIR}app`;
 export const FRAMEWORK7_APP_DIR = `${OUT_DIR}framework7-app`;
-/** The bench's own hand-written pages: the static floor and the bare slider. */
+/** The floors that load an external script, and the look floor once `buildLookFloor` has written it. */
+export const FLOORS_DIR = `${OUT_DIR}floors`;
+/** The bench's own hand-written page: the static floor, its script inline. */
 export const PAGES_DIR = fileURLToPath(new URL('./pages/', import.meta.url));
 
 function viteBuild(args: string[]): void {
@@ -13,8 +15,11 @@ function viteBuild(args: string[]): void {
   if (run.status !== 0) throw new Error(`vite build ${args.join(' ')} failed:\n${run.stdout}${run.stderr}`);
 }
 
-/** Builds the app's production build and the one-page Framework7 app, each into its own folder. */
+const config = (dir: string) => fileURLToPath(new URL(`./${dir}/vite.config.ts`, import.meta.url));
+
+/** Builds the app's production build, the one-page Framework7 app and the floors, each into its own folder. */
 export function buildAll(): void {
   viteBuild(['--outDir', APP_DIR, '--emptyOutDir']);
-  viteBuild(['--config', fileURLToPath(new URL('./framework7-app/vite.config.ts', import.meta.url))]);
+  viteBuild(['--config', config('framework7-app')]);
+  viteBuild(['--config', config('floors')]);
 }

@@ -2,7 +2,7 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { extname, join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { APP_DIR, FRAMEWORK7_APP_DIR } from './builds';
-import type { Figure, RowResult } from './report';
+import { type Figure, goal, pairedFigure, type RowResult } from './report';
 
 /** Gzipped kilobytes of every JS and CSS file under `dir`, by kind. */
 export function gzippedSizes(dir: string): { js: number; css: number } {
@@ -20,23 +20,11 @@ export function measureBundleSize(): RowResult {
   const ours = gzippedSizes(APP_DIR);
   const peer = gzippedSizes(FRAMEWORK7_APP_DIR);
   const peerName = 'one-page Framework7 app';
-  const figure = (name: string, o: number, p: number): Figure => ({
-    row: 6,
-    name,
-    ours: o,
-    peerName,
-    peer: p,
-    unit: 'kB',
-  });
+  const figure = (name: string, o: number, p: number): Figure =>
+    pairedFigure({ row: 6, name, peerName, unit: 'kB' }, [o], [p]);
   const total = figure('JS + CSS, gzipped', ours.js + ours.css, peer.js + peer.css);
   return {
     figures: [figure('JS, gzipped', ours.js, peer.js), figure('CSS, gzipped', ours.css, peer.css), total],
-    goals: [
-      {
-        row: 6,
-        text: `JS + CSS ${(total.ours / total.peer).toFixed(2)}× the one-page Framework7 app (goal ≤ 1.1×)`,
-        met: total.ours <= 1.1 * total.peer,
-      },
-    ],
+    goals: [goal(6, 'JS + CSS at', total.ratio, '×', 'atMost', 1.1, 'the one-page Framework7 app')],
   };
 }

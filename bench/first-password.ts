@@ -1,64 +1,89 @@
-import type { Browser } from 'playwright-core';
-import { firstPasswordAt, freshPage } from './browser';
-import type { Figure, Goal, RowResult } from './report';
-import { median } from './report';
+import type { Chromium } from './cdp';
+import { PROBE_SCRIPT, type ProbeState } from './probe';
+import { type Figure, type Goal, goal, pairedFigure, type RowResult } from './report';
 
-/** The three pages of the start-up figure, by their address. */
+/** The pages of the start-up figures, by their address. */
 export interface StartPages {
   app: string;
+  /** A field and an inline script that writes eight digits into it. */
   staticFloor: string;
-  framework7App: string;
+  /** The same with the script loaded from a file, as the app loads its own. */
+  externalFloor: string;
+  /** The app's first screen and the rules it uses, inline, and a script that writes a password; no toolkit. */
+  lookFloor: string;
 }
 
-/** Time from navigation start to the first password of one cold load of `url`. */
-async function coldLoad(browser: Browser, url: string, cpuRate: number): Promise<number> {
-  const { context, page } = await freshPage(browser, cpuRate);
+type Variant = keyof StartPages;
+
+const FLOOR_NAMES: Record<Exclude<Variant, 'app'>, string> = {
+  staticFloor: 'static floor',
+  externalFloor: 'static floor, external script',
+  lookFloor: 'look floor',
+};
+
+/** The goals: the first frame of the home page and of a password, each over the look floor's. */
+const HOME_GOAL = 1.2;
+const PASSWORD_GOAL = 1.3;
+
+/** The two frames of one cold load of `url`, in ms since navigation start. */
+async function coldLoad(browser: Chromium, url: string, cpuRate: number) {
+  const page = await browser.newPage(cpuRate, PROBE_SCRIPT);
   try {
     await page.goto(url);
-    return await firstPasswordAt(page);
+    return await page.evaluate<Pick<ProbeState, 'homeShownAt' | 'passwordShownAt'>>(
+      'window.benchProbe.passwordShown.then(() => ({ homeShownAt: benchProbe.homeShownAt, passwordShownAt: benchProbe.passwordShownAt }))',
+    );
   } finally {
-    await context.close();
+    await page.close();
   }
 }
 
-/** Row 2: navigation start to the first password, ours against the static floor and the one-page Framework7 app. */
+/**
+ * Row 2: from navigation start to the end of the first frame that shows the
+ * home page, and of the first frame that shows a password, ours against three
+ * floors; each round loads every page once.
+ */
 export async function measureFirstPassword(
-  browser: Browser,
+  browser: Chromium,
   pages: StartPages,
   quick: boolean,
 ): Promise<RowResult> {
-  const loads = quick ? 1 : 15;
+  const rounds = quick ? 1 : 20;
+  const variants = Object.keys(pages) as Variant[];
   const figures: Figure[] = [];
   const goals: Goal[] = [];
   for (const cpuRate of [1, 4]) {
-    const times: Record<keyof StartPages, number[]> = { app: [], staticFloor: [], framework7App: [] };
+    const home: Record<Variant, number[]> = { app: [], staticFloor: [], externalFloor: [], lookFloor: [] };
+    const password: Record<Variant, number[]> = {
+      app: [],
+      staticFloor: [],
+      externalFloor: [],
+      lookFloor: [],
+    };
     // One load of each first, not counted: the browser's own first-use costs.
-    if (!quick) for (const url of Object.values(pages)) await coldLoad(browser, url, cpuRate);
-    for (let load = 0; load < loads; load++) {
-      for (const key of Object.keys(pages) as (keyof StartPages)[]) {
-        times[key].push(await coldLoad(browser, pages[key], cpuRate));
+    for (const variant of variants) await coldLoad(browser, pages[variant], cpuRate);
+    for (let round = 0; round < rounds; round++) {
+      // The app beside its goal's floor, first and second in turn, so the machine's drift hits both alike.
+      const order: Variant[] = ['app', 'lookFloor', 'staticFloor', 'externalFloor'];
+      for (const variant of round % 2 ? order.reverse() : order) {
+        const frames = await coldLoad(browser, pages[variant], cpuRate);
+        home[variant].push(frames.homeShownAt);
+        password[variant].push(frames.passwordShownAt);
       }
     }
-    const ours = median(times.app);
-    const floor = median(times.staticFloor);
-    const framework7 = median(times.framework7App);
-    const name = `first password, ${cpuRate}× CPU`;
-    figures.push(
-      { row: 2, name, ours, peerName: 'static page (floor)', peer: floor, unit: 'ms' },
-      { row: 2, name, ours, peerName: 'one-page Framework7 app', peer: framework7, unit: 'ms' },
-    );
-    goals.push(
-      {
-        row: 2,
-        text: `${cpuRate}× CPU: ours ${(ours / floor).toFixed(2)}× the static floor (goal ≤ 2.0×)`,
-        met: ours <= 2 * floor,
-      },
-      {
-        row: 2,
-        text: `${cpuRate}× CPU: ours ${(ours / framework7).toFixed(2)}× the one-page Framework7 app (goal ≤ 0.5×)`,
-        met: ours <= 0.5 * framework7,
-      },
-    );
+    for (const [what, times, line] of [
+      ['home page shown', home, HOME_GOAL],
+      ['password shown', password, PASSWORD_GOAL],
+    ] as const) {
+      const name = `${what}, ${cpuRate}× CPU`;
+      for (const [floor, peerName] of Object.entries(FLOOR_NAMES) as [Exclude<Variant, 'app'>, string][]) {
+        figures.push(pairedFigure({ row: 2, name, peerName, unit: 'ms' }, times.app, times[floor]));
+      }
+      const overLook = figures.at(-1)?.ratio;
+      if (overLook) {
+        goals.push(goal(2, `${cpuRate}× CPU: ${what} at`, overLook, '×', 'atMost', line, 'the look floor'));
+      }
+    }
   }
   return { figures, goals };
 }

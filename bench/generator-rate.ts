@@ -4,8 +4,8 @@ import { generate } from 'generate-password';
 import { customAlphabet } from 'nanoid';
 import { CHARACTER_CLASSES } from '../src/passwords/character-classes';
 import { makePassword } from '../src/passwords/generator';
-import { webCryptoRandom } from '../src/platform/random';
-import { type Figure, type Goal, median, type RowResult } from './report';
+import { cryptoRandom, webCryptoRandom } from '../src/platform/random';
+import { type Figure, type Goal, goal, pairedFigure, type RowResult } from './report';
 
 const LENGTHS = [8, 16, 32];
 const POOL = CHARACTER_CLASSES.map((c) => c.alphabet).join('');
@@ -29,17 +29,21 @@ function rate(run: Contender, sliceMs: number): number {
   return (calls / elapsed) * 1000;
 }
 
-/** Median rates of all contenders, taken in turns so that the machine's drift hits each alike. */
-function medianRates(contenders: Record<string, Contender>, rounds: number, sliceMs: number) {
+/** The rates of all contenders, round by round: each round times every contender once, in a turning order. */
+function ratesByRound(contenders: Record<string, Contender>, rounds: number, sliceMs: number) {
+  const entries = Object.entries(contenders);
   const samples: Record<string, number[]> = {};
-  for (const [name, run] of Object.entries(contenders)) {
+  for (const [name, run] of entries) {
     rate(run, sliceMs);
     samples[name] = [];
   }
   for (let round = 0; round < rounds; round++) {
-    for (const [name, run] of Object.entries(contenders)) samples[name]?.push(rate(run, sliceMs));
+    for (let turn = 0; turn < entries.length; turn++) {
+      const [name, run] = entries[(round + turn) % entries.length] as [string, Contender];
+      samples[name]?.push(rate(run, sliceMs));
+    }
   }
-  return Object.fromEntries(Object.entries(samples).map(([name, values]) => [name, median(values)]));
+  return samples;
 }
 
 /** Whether the generator's uniformity tests pass, run as the unit tests run them. */
@@ -50,11 +54,17 @@ function uniformityTestsPass(): boolean {
   return run.status === 0;
 }
 
-/** Row 1: passwords per second in Node against nanoid and generate-password, with the bulk byte rate as ceiling. */
+/**
+ * Row 1: passwords per second in Node as the app makes them (the classes of
+ * the switches that are on, the random source through its binding), against
+ * nanoid and generate-password, with the bulk byte rate as ceiling.
+ */
 export function measureGeneratorRate(quick: boolean): RowResult {
-  const random = webCryptoRandom(webcrypto as Crypto);
-  const rounds = quick ? 1 : 15;
-  const sliceMs = quick ? 20 : 100;
+  cryptoRandom.install(webCryptoRandom(webcrypto as Crypto));
+  // All four switches on, looked up by id as the generator tab reads them.
+  const switches = new Map(CHARACTER_CLASSES.map((c) => [c.switchId, { checked: true }]));
+  const rounds = quick ? 1 : 21;
+  const sliceMs = quick ? 5 : 25;
   const figures: Figure[] = [];
   const goals: Goal[] = [];
   for (const length of LENGTHS) {
@@ -68,34 +78,35 @@ export function measureGeneratorRate(quick: boolean): RowResult {
       strict: false,
     };
     const bulk = new Uint8Array(BULK_BYTES);
-    const rates = medianRates(
+    const rates = ratesByRound(
       {
-        ours: () => makePassword(length, CHARACTER_CLASSES, random),
+        ours: () => {
+          const classes = CHARACTER_CLASSES.filter((c) => switches.get(c.switchId)?.checked);
+          return makePassword(length, classes, cryptoRandom);
+        },
         nanoid,
         generatePassword: () => generate(options),
         bulk: () => webcrypto.getRandomValues(bulk),
       },
       rounds,
-      sliceMs / 4,
+      sliceMs,
     );
-    const ours = rates.ours ?? 0;
-    const ceiling = ((rates.bulk ?? 0) * BULK_BYTES) / (length * BYTES_PER_CHARACTER);
-    const name = `passwords/s, length ${length}`;
-    const row = 1;
-    const unit = 'passwords/s';
+    const ours = rates.ours ?? [];
+    const ceiling = (rates.bulk ?? []).map((r) => (r * BULK_BYTES) / (length * BYTES_PER_CHARACTER));
+    const base = { row: 1, name: `passwords/s, length ${length}`, unit: 'passwords/s' };
+    const overNanoid = pairedFigure({ ...base, peerName: 'nanoid customAlphabet' }, ours, rates.nanoid ?? []);
     figures.push(
-      { row, name, ours, peerName: 'nanoid customAlphabet', peer: rates.nanoid ?? 0, unit },
-      { row, name, ours, peerName: 'generate-password', peer: rates.generatePassword ?? 0, unit },
-      { row, name, ours, peerName: 'random bytes in bulk (ceiling)', peer: ceiling, unit },
+      overNanoid,
+      pairedFigure({ ...base, peerName: 'generate-password' }, ours, rates.generatePassword ?? []),
+      pairedFigure({ ...base, peerName: 'random bytes in bulk (ceiling)' }, ours, ceiling),
     );
-    const fasterPeer = Math.max(rates.nanoid ?? 0, rates.generatePassword ?? 0);
-    goals.push({
-      row,
-      text: `length ${length}: ours ${(ours / fasterPeer).toFixed(2)}× the faster peer (goal ≥ 1.0×)`,
-      met: ours >= fasterPeer,
-    });
+    goals.push(goal(1, `length ${length}: ours at`, overNanoid.ratio, '×', 'atLeast', 1, 'nanoid'));
   }
   const uniform = uniformityTestsPass();
-  goals.push({ row: 1, text: `the uniformity tests ${uniform ? 'pass' : 'fail'}`, met: uniform });
+  goals.push({
+    row: 1,
+    text: `the uniformity tests ${uniform ? 'pass' : 'fail'}`,
+    verdict: uniform ? 'met' : 'NOT MET',
+  });
   return { figures, goals };
 }

@@ -1,9 +1,12 @@
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { firstPasswordAt, freshPage } from './browser';
+import type { BenchPage, Chromium } from './cdp';
+import { PROBE_SCRIPT } from './probe';
 
 /** The history's storage key and the toast of a successful Save, as the app has them. */
 export const HISTORY_KEY = 'locWholePasswordArray';
 export const SAVED_TOAST = 'Your Password is saved successfully';
+
+/** The event that the storage watcher fires on the window when a write of protected values has completed. */
+export const VALUES_WRITTEN = 'bench-values-written';
 
 export interface StoredRecord {
   password: string;
@@ -26,10 +29,46 @@ export function sampleHistory(count: number): StoredRecord[] {
   }));
 }
 
+/** Runs in the page before its own scripts: says when each IndexedDB write to the store "values" completes. */
+function watchStorageWrites(eventName: string): void {
+  const open = IDBDatabase.prototype.transaction;
+  IDBDatabase.prototype.transaction = function (this: IDBDatabase, ...args: Parameters<typeof open>) {
+    const tx = open.apply(this, args);
+    const [stores, mode] = args;
+    if (mode === 'readwrite' && [stores].flat().includes('values')) {
+      tx.addEventListener('complete', () => window.dispatchEvent(new Event(eventName)));
+    }
+    return tx;
+  } as typeof open;
+}
+
+const HISTORY_PAGE_SCRIPT = `${PROBE_SCRIPT}\n(${watchStorageWrites})(${JSON.stringify(VALUES_WRITTEN)});`;
+
+/** In the page: a promise of the first toast that says `text`, present or to come. */
+export const toastShown = (text: string) => `new Promise((resolve) => {
+  const found = () => [...document.querySelectorAll('.toast')].some((t) => t.textContent.includes(${JSON.stringify(text)}));
+  if (found()) return resolve();
+  const observer = new MutationObserver(() => { if (found()) { observer.disconnect(); resolve(); } });
+  observer.observe(document.body, { childList: true, subtree: true, characterData: true });
+})`;
+
+/** In the page: a promise that resolves once no toast is left. */
+export const toastsGone = `new Promise((resolve) => {
+  const gone = () => document.querySelector('.toast') === null;
+  if (gone()) return resolve();
+  const observer = new MutationObserver(() => { if (gone()) { observer.disconnect(); resolve(); } });
+  observer.observe(document.body, { childList: true, subtree: true });
+})`;
+
+/** In the page: taps the generator tab's button `text`. */
+export const tapButton = (text: string) =>
+  `[...document.querySelectorAll('#tab-1 .button')].find((b) => b.textContent.trim() === ${JSON.stringify(text)}).click()`;
+
 /** Saves the password on screen and waits for the app to say it is saved. */
-export async function clickSave(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'Save', exact: true }).click();
-  await page.locator('.toast', { hasText: SAVED_TOAST }).last().waitFor();
+async function save(page: BenchPage): Promise<void> {
+  const shown = page.evaluate(toastShown(SAVED_TOAST));
+  await page.evaluate(tapButton('Save'));
+  await shown;
 }
 
 /**
@@ -38,23 +77,21 @@ export async function clickSave(page: Page): Promise<void> {
  * then a reload, so the page starts as a phone with that history would.
  */
 export async function openWithHistory(
-  browser: Browser,
+  browser: Chromium,
   url: string,
   count: number,
   cpuRate: number,
-): Promise<{ context: BrowserContext; page: Page }> {
-  const opened = await freshPage(browser, cpuRate);
-  const { page } = opened;
+): Promise<BenchPage> {
+  const page = await browser.newPage(cpuRate, HISTORY_PAGE_SCRIPT);
   await page.goto(url);
-  await firstPasswordAt(page);
-  await page.evaluate(({ key, value }) => localStorage.setItem(key, value), {
-    key: HISTORY_KEY,
-    value: JSON.stringify(sampleHistory(count - 1)),
-  });
+  await page.evaluate('window.benchProbe.passwordShown');
+  await page.evaluate(
+    `globalThis.__name ??= (target) => target; localStorage.setItem(${JSON.stringify(HISTORY_KEY)}, JSON.stringify((${sampleHistory})(${count - 1})))`,
+  );
   await page.reload();
-  await firstPasswordAt(page);
-  await clickSave(page);
+  await page.evaluate('window.benchProbe.passwordShown');
+  await save(page);
   await page.reload();
-  await firstPasswordAt(page);
-  return opened;
+  await page.evaluate('window.benchProbe.passwordShown');
+  return page;
 }

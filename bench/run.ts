@@ -1,11 +1,12 @@
-// npm run bench: every figure, ours against its peer, measured in this run.
-// `--quick` takes one sample of each, to check that the bench runs.
+// npm run bench: every figure, ours against its peers and floors, measured in this run.
+// `--quick` takes one round of each, to check that the bench runs.
 import { BENCH_PORTS } from '../e2e/servers';
-import { launchBrowser } from './browser';
-import { APP_DIR, buildAll, FRAMEWORK7_APP_DIR, PAGES_DIR } from './builds';
+import { APP_DIR, buildAll, FLOORS_DIR, PAGES_DIR } from './builds';
 import { measureBundleSize } from './bundle-size';
+import { Chromium } from './cdp';
 import { measureFirstPassword } from './first-password';
 import { measureGeneratorRate } from './generator-rate';
+import { buildLookFloor } from './look-floor';
 import { formatReport, type RowResult } from './report';
 import { measureSaveWrite } from './save-write';
 import { measureSavedTabRender } from './saved-tab-render';
@@ -15,23 +16,29 @@ import { serveDirectory } from './static-server';
 const quick = process.argv.includes('--quick');
 const log = (line: string) => process.stderr.write(`${line}\n`);
 
-log('Building the app and the one-page Framework7 app…');
+log('Building the app, the one-page Framework7 app and the floors…');
 buildAll();
 const results: RowResult[] = [];
 log('1: passwords per second…');
 results.push(measureGeneratorRate(quick));
 
 const servers = await Promise.all(
-  [APP_DIR, FRAMEWORK7_APP_DIR, PAGES_DIR].map((dir, i) => serveDirectory(dir, BENCH_PORTS[i] as number)),
+  [APP_DIR, FLOORS_DIR, PAGES_DIR].map((dir, i) => serveDirectory(dir, BENCH_PORTS[i] as number)),
 );
-const [app, framework7App, pages] = servers.map((s) => s.url) as [string, string, string];
-const browser = await launchBrowser();
+const [app, floors, pages] = servers.map((s) => s.url) as [string, string, string];
+const browser = Chromium.launch();
 try {
-  log('2: first password…');
+  log('2: the look floor from the app’s first screen, then the first frames…');
+  await buildLookFloor(browser, app, `${FLOORS_DIR}/look-floor.html`, 'fill.js');
   results.push(
     await measureFirstPassword(
       browser,
-      { app, staticFloor: `${pages}static-floor.html`, framework7App },
+      {
+        app,
+        staticFloor: `${pages}static-floor.html`,
+        externalFloor: `${floors}static-floor-external.html`,
+        lookFloor: `${floors}look-floor.html`,
+      },
       quick,
     ),
   );
@@ -39,8 +46,8 @@ try {
   results.push(await measureSavedTabRender(browser, app, quick));
   log('4: one Save…');
   results.push(await measureSaveWrite(browser, app, quick));
-  log('5: slider step…');
-  results.push(await measureSliderStep(browser, { app, bareSlider: `${pages}bare-slider.html` }, quick));
+  log('5: slider moves…');
+  results.push(await measureSliderStep(browser, { app, bareWork: `${floors}bare-work.html` }, quick));
 } finally {
   await browser.close();
   await Promise.all(servers.map((s) => s.close()));

@@ -1,79 +1,159 @@
-import type { Browser, Page } from 'playwright-core';
-import { firstPasswordAt, freshPage } from './browser';
-import { median, type RowResult } from './report';
+import type { BenchPage, Chromium } from './cdp';
+import { PROBE_SCRIPT } from './probe';
+import { type Figure, goal, pairedFigure, type RowResult, spreadOf } from './report';
 
 const CPU_RATE = 4;
+const GOAL = 1.3;
 
-/** Presses the knob, drags it across the whole bar and back in `steps` moves each way, and lets go. */
-async function dragAcross(
-  page: Page,
-  knobX: number,
-  y: number,
-  bar: { x: number; width: number },
-  steps: number,
-) {
-  await page.mouse.move(knobX, y);
-  await page.mouse.down();
-  const stride = bar.width / steps;
-  for (let x = knobX; x <= bar.x + bar.width; x += stride) await page.mouse.move(x, y);
-  for (let x = bar.x + bar.width; x >= bar.x; x -= stride) await page.mouse.move(x, y);
-  await page.mouse.up();
+interface Box {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
 }
 
-/** The ms from each pointer move to the write into the field that it led to, over a drag on `url`. */
-async function stepTimes(browser: Browser, url: string, slider: 'framework7' | 'native', steps: number) {
-  const { context, page } = await freshPage(browser, CPU_RATE);
-  try {
-    await page.goto(url);
-    if (slider === 'framework7') await firstPasswordAt(page);
-    const bar = await page.locator('#pwdLength').boundingBox();
-    if (!bar) throw new Error(`No slider on ${url}`);
-    const y = bar.y + bar.height / 2;
-    let knobX: number;
-    if (slider === 'framework7') {
-      const knob = await page.locator('#pwdLength .range-knob').boundingBox();
-      if (!knob) throw new Error('No knob');
-      knobX = knob.x + knob.width / 2;
-    } else {
-      // The native slider jumps to where it is pressed, so press at its left end.
-      knobX = bar.x + 2;
-    }
-    await page.evaluate(() => {
-      window.benchStepTimes = [];
-    });
-    await dragAcross(page, knobX, y, bar, steps);
-    return await page.evaluate(() => window.benchStepTimes ?? []);
-  } finally {
-    await context.close();
+/** The three sliders: the app's, a native range in the app's page, and a native range on a bare page. */
+type Variant = 'app' | 'nativeInApp' | 'bareWork';
+
+/**
+ * Runs in the app's page: puts a native range, as wide as the app's slider, in
+ * its place, and hands each change to the app as its slider would, through the
+ * event "range:change" on the slider, so the app's own handler does the work.
+ */
+function nativeRangeInPlace(): void {
+  const slider = document.getElementById('pwdLength') as HTMLElement;
+  const range = Object.assign(document.createElement('input'), {
+    type: 'range',
+    min: '2',
+    max: '32',
+    step: '1',
+  });
+  range.value = '8';
+  range.style.width = `${slider.getBoundingClientRect().width}px`;
+  range.addEventListener('input', () => {
+    slider.dispatchEvent(new CustomEvent('range:change', { detail: Number(range.value) }));
+  });
+  slider.before(range);
+  slider.style.display = 'none';
+  range.id = 'benchRange';
+}
+
+const boxOf = (page: BenchPage, selector: string) =>
+  page.evaluate<Box>(
+    `(() => { const r = document.querySelector(${JSON.stringify(selector)}).getBoundingClientRect(); return { x: r.x, y: r.y, width: r.width, height: r.height }; })()`,
+  );
+
+/** One of the sliders, loaded and waiting for drags. */
+async function openSlider(browser: Chromium, variant: Variant, urls: { app: string; bareWork: string }) {
+  const page = await browser.newPage(CPU_RATE, PROBE_SCRIPT);
+  if (variant === 'bareWork') {
+    const app = await browser.newPage(1, PROBE_SCRIPT);
+    await app.goto(urls.app);
+    await app.evaluate('window.benchProbe.passwordShown');
+    const { width } = await boxOf(app, '#pwdLength');
+    await app.close();
+    await page.goto(`${urls.bareWork}?width=${width}`);
+  } else {
+    await page.goto(urls.app);
+    await page.evaluate('window.benchProbe.passwordShown');
   }
+  if (variant === 'nativeInApp') {
+    await page.evaluate(`globalThis.__name ??= (target) => target; (${nativeRangeInPlace})()`);
+  }
+  const selector = variant === 'nativeInApp' ? '#benchRange' : '#pwdLength';
+  const bar = await boxOf(page, selector);
+  // Where length 8 sits: the app's knob, or a native thumb's centre, which runs a thumb's width short of the ends.
+  const start =
+    variant === 'app'
+      ? await boxOf(page, '#pwdLength .range-knob').then((knob) => knob.x + knob.width / 2)
+      : bar.x + 8 + ((8 - 2) / 30) * (bar.width - 16);
+  return { page, bar, start, startFraction: (start - bar.x) / bar.width };
 }
 
-/** Row 5: one slider step while dragging at 4× CPU, against a bare input handler that writes a constant. */
+type Slider = Awaited<ReturnType<typeof openSlider>>;
+
+/** Moves a round averages over: short enough that the machine's load changes little within one. */
+const MOVES_PER_ROUND = 10;
+
+/**
+ * Drags all sliders side by side, move for move in a turning order: each is
+ * pressed at length 8, dragged to the right end and back to the left end in
+ * `steps` moves each way (each move sent once the frame of the last was drawn)
+ * and let go. Gives each slider's ms from a move's dispatch to the end of its
+ * frame, move by move.
+ */
+async function dragSideBySide(sliders: readonly Slider[], steps: number): Promise<number[][]> {
+  // Fractions of the bar's width, each one a move away from the last: a move to the same place reaches no page.
+  const path: number[] = [];
+  const stride = 1 / steps;
+  for (let f = (sliders[0]?.startFraction ?? 0) + stride; f < 1 - stride / 2; f += stride) path.push(f);
+  for (let f = 1; f > stride / 2; f -= stride) path.push(f);
+  path.push(0);
+  const at = (slider: Slider, fraction: number) => slider.bar.x + fraction * slider.bar.width;
+  for (const slider of sliders) {
+    const { page, bar, start } = slider;
+    await page.mouse('mouseMoved', start, bar.y + bar.height / 2);
+    await page.mouse('mousePressed', start, bar.y + bar.height / 2);
+    await page.evaluate('window.benchProbe.trackMoves()');
+  }
+  for (const [i, fraction] of path.entries()) {
+    for (let turn = 0; turn < sliders.length; turn++) {
+      const slider = sliders[(i + turn) % sliders.length] as Slider;
+      await slider.page.mouse('mouseMoved', at(slider, fraction), slider.bar.y + slider.bar.height / 2);
+      await slider.page.evaluate(`window.benchProbe.movesTimed(${i + 1})`);
+    }
+  }
+  return Promise.all(
+    sliders.map(async (slider) => {
+      await slider.page.mouse('mouseReleased', at(slider, 0), slider.bar.y + slider.bar.height / 2);
+      return slider.page.evaluate<number[]>('window.benchProbe.moves');
+    }),
+  );
+}
+
+/** The mean of each run of MOVES_PER_ROUND moves; the mean, as a drag mixes moves that change the length with moves that do not. */
+function roundMeans(moves: readonly number[]): number[] {
+  const means: number[] = [];
+  for (let i = 0; i + MOVES_PER_ROUND <= moves.length; i += MOVES_PER_ROUND) {
+    means.push(moves.slice(i, i + MOVES_PER_ROUND).reduce((sum, ms) => sum + ms, 0) / MOVES_PER_ROUND);
+  }
+  return means;
+}
+
+/**
+ * Row 5: one pointer move of a drag at 4× CPU, from its dispatch to the end of
+ * the frame after it, on the app's slider, on a native range in the app's page
+ * and on a bare page that does the app's work, dragged side by side; a round is
+ * ten moves of each.
+ */
 export async function measureSliderStep(
-  browser: Browser,
-  pages: { app: string; bareSlider: string },
+  browser: Chromium,
+  urls: { app: string; bareWork: string },
   quick: boolean,
 ): Promise<RowResult> {
   const steps = quick ? 10 : 60;
-  const ours = median(await stepTimes(browser, pages.app, 'framework7', steps));
-  const bare = median(await stepTimes(browser, pages.bareSlider, 'native', steps));
+  const drags = quick ? 1 : 4;
+  const variants: Variant[] = ['app', 'nativeInApp', 'bareWork'];
+  const sliders = await Promise.all(variants.map((v) => openSlider(browser, v, urls)));
+  const times: Record<Variant, number[]> = { app: [], nativeInApp: [], bareWork: [] };
+  try {
+    // One drag first, not counted: the pages' first-use costs.
+    if (!quick) await dragSideBySide(sliders, steps);
+    for (let drag = 0; drag < drags; drag++) {
+      const moves = await dragSideBySide(sliders, steps);
+      for (const [i, variant] of variants.entries()) times[variant].push(...roundMeans(moves[i] ?? []));
+    }
+  } finally {
+    await Promise.all(sliders.map((s) => s.page.close()));
+  }
+  const base = { row: 5, name: 'one move of a drag to its frame, 4× CPU', unit: 'ms' };
+  const figures: Figure[] = [
+    pairedFigure({ ...base, peerName: 'bare page doing the same work' }, times.app, times.bareWork),
+    pairedFigure({ ...base, peerName: 'native range in the app’s page' }, times.app, times.nativeInApp),
+  ];
+  const overBare = figures[0]?.ratio ?? spreadOf([]);
   return {
-    figures: [
-      {
-        row: 5,
-        name: 'one slider step, 4× CPU',
-        ours,
-        peerName: 'bare input handler',
-        peer: bare,
-        unit: 'ms',
-      },
-    ],
-    goals: [
-      {
-        row: 5,
-        text: `one step ${(ours - bare).toFixed(2)} ms above the bare handler (goal ≤ 2 ms)`,
-        met: ours - bare <= 2,
-      },
-    ],
+    figures,
+    goals: [goal(5, 'one move at', overBare, '×', 'atMost', GOAL, 'the bare page doing the same work')],
   };
 }

@@ -10,7 +10,7 @@ const report = execFileSync(process.execPath, ['--import', 'tsx', 'bench/run.ts'
 process.stdout.write(report);
 
 const figureRows = new Set(report.match(/^\| \d \|/gm)?.map((cell) => cell[2]));
-const goalRows = new Set(report.match(/^(met|NOT MET) +\d:/gm)?.map((line) => line.at(-2)));
+const goalRows = new Set(report.match(/^(met|NOT MET|UNSETTLED) +\d:/gm)?.map((line) => line.at(-2)));
 const failures = [
   ...ROWS.filter((row) => !figureRows.has(row)).map((row) => `row ${row} has no figures`),
   ...ROWS.filter((row) => !goalRows.has(row)).map((row) => `row ${row} says nothing of its goal`),

@@ -15,8 +15,10 @@ import './app.css';
 import { HomePage } from '../passwords/home-page';
 import { describeError, devConsole } from '../platform/console';
 import { identity } from '../platform/identity';
+import { skipUnchangedRangeMoves } from './range-moves';
 
 Framework7.use([Dialog, Input, Range, Tabs, Toast]);
+skipUnchangedRangeMoves();
 
 /** The toolkit's app, less the colour computation at init: the build ships its result as CSS. */
 class ToolkitApp extends Framework7 {
