@@ -1,5 +1,4 @@
-import { ads } from '../platform/ads';
-import { devConsole } from '../platform/console';
+import { platform } from '../platform';
 import { AdConfig, activeAdUnits, appOpenDelayMs } from './ad-config';
 import { adTrace, onAdEvent, sdkRequest } from './ad-console';
 import { showBanner } from './banner';
@@ -24,12 +23,14 @@ export function startAppOpen(): void {
 
 /** Requests one app-open ad. */
 export function loadAppOpen(): void {
-  sdkRequest('app-open load', () => ads.loadAppOpen({ adUnitId: activeAdUnits.appopen, autoShow: false }));
+  sdkRequest('app-open load', () =>
+    platform.ads.loadAppOpen({ adUnitId: activeAdUnits.appopen, autoShow: false }),
+  );
 }
 
 /** Asks for the app-open ad, loaded or not. */
 export function showAppOpen(): void {
-  sdkRequest('app-open show', () => ads.showAppOpen());
+  sdkRequest('app-open show', () => platform.ads.showAppOpen());
 }
 
 /** Closes the app-open gate for its wait; an opening scheduled earlier still opens it when due. */
@@ -63,11 +64,11 @@ function bindAppOpenEvents(): void {
   });
   onAdEvent('appOpen', 'failedToLoad', (event) => {
     adTrace('App open load failed');
-    devConsole.log(`App open failed to load: ${event.message}`);
+    platform.devConsole.log(`App open failed to load: ${event.message}`);
     setTimeout(loadAppOpen, appOpenRetryCount.nextDelayMs());
   });
   onAdEvent('appOpen', 'shown', () => {
-    sdkRequest('banner hide', () => ads.hideBanner());
+    sdkRequest('banner hide', () => platform.ads.hideBanner());
     hideBannerSpace();
     adTrace('App open showing');
   });
@@ -79,6 +80,6 @@ function bindAppOpenEvents(): void {
   });
   onAdEvent('appOpen', 'failedToShow', (event) => {
     adTrace('App open show failed');
-    devConsole.log(`App open failed to show: ${event.message}`);
+    platform.devConsole.log(`App open failed to show: ${event.message}`);
   });
 }

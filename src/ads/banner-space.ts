@@ -1,5 +1,4 @@
-import { devConsole } from '../platform/console';
-import { identity } from '../platform/identity';
+import { platform } from '../platform';
 import { AdConfig, bannerGap } from './ad-config';
 import { setBottomInset } from './bottom-inset';
 
@@ -23,7 +22,7 @@ export let keyboardUp = false;
 /** Captures the window's height at start-up and writes it to the console. */
 export function captureInitialWindowHeight(): void {
   initialWindowHeight = window.innerHeight;
-  devConsole.log(`Initial window height: ${initialWindowHeight}`);
+  platform.devConsole.log(`Initial window height: ${initialWindowHeight}`);
 }
 
 /** Remembers `height` as the latest banner height. */
@@ -64,7 +63,7 @@ export function layoutBannerSpace(height: BannerHeight | undefined): void {
   if (isOverlappingEnable || pixels === null) return;
   const windowHeight = Math.max(window.innerHeight, initialWindowHeight);
   const body = document.body;
-  if (identity.isNative) {
+  if (platform.identity.isNative) {
     setBannerInset(pixels);
   } else if (!bannerShown) {
     body.style.height = `${windowHeight}px`;

@@ -1,7 +1,5 @@
-import { ads } from '../platform/ads';
-import { describeError, devConsole } from '../platform/console';
-import { identity } from '../platform/identity';
-import { storage } from '../platform/storage';
+import { platform } from '../platform';
+import { describeError } from '../platform/device';
 import { AdConfig, activeAdUnits } from './ad-config';
 import { adTrace, onAdEvent, sdkRequest } from './ad-console';
 import {
@@ -40,16 +38,21 @@ export function startBanner(): void {
 export function loadBanner(): void {
   const { isOverlappingEnable, overlappingHeight, bannerTypeiOS, bannerTypeAndroid, isCollapsibleEnabled } =
     AdConfig.config;
-  if (identity.name === 'android') {
+  if (platform.identity.name === 'android') {
     sdkRequest('banner style', () =>
-      ads.styleBanner({ overlapping: isOverlappingEnable, overlappingHeight, padding: 0, margins: 0 }),
+      platform.ads.styleBanner({
+        overlapping: isOverlappingEnable,
+        overlappingHeight,
+        padding: 0,
+        margins: 0,
+      }),
     );
   }
   sdkRequest('banner load', () =>
-    ads.loadBanner({
+    platform.ads.loadBanner({
       adUnitId: activeAdUnits.bannerid,
       position: 'bottom-center',
-      size: identity.name === 'ios' ? bannerTypeiOS : bannerTypeAndroid,
+      size: platform.identity.name === 'ios' ? bannerTypeiOS : bannerTypeAndroid,
       collapsible: isCollapsibleEnabled ? 'bottom' : '',
       autoResize: true,
       autoShow: true,
@@ -63,14 +66,14 @@ export function loadBanner(): void {
  * as tall as the window, which would leave no room for the app.
  */
 export function storedBannerHeight(): string | null {
-  const text = storage.get(LAST_BANNER_HEIGHT_KEY)?.trim() ?? '';
+  const text = platform.storage.get(LAST_BANNER_HEIGHT_KEY)?.trim() ?? '';
   if (!STORED_HEIGHT.test(text)) return null;
   return Number(text) < initialWindowHeight ? text : null;
 }
 
 /** Shows the banner, keeps its height free at the bottom of the views, and brings the strip back shortly after. */
 export function showBanner(): void {
-  sdkRequest('banner show', () => ads.showBanner());
+  sdkRequest('banner show', () => platform.ads.showBanner());
   // Before any banner height is known the device's own safe area stays, so the tab bar keeps clear of it.
   setBannerInset(bannerPixels(lastBannerHeight));
   setTimeout(showBannerSpace, STRIP_RETURN_MS);
@@ -80,13 +83,13 @@ export function showBanner(): void {
 export function bindBannerEvents(): void {
   onAdEvent('banner', 'loaded', (event) => {
     try {
-      storage.set(LAST_BANNER_HEIGHT_KEY, String(event.height));
+      platform.storage.set(LAST_BANNER_HEIGHT_KEY, String(event.height));
     } catch (error) {
-      devConsole.log(`Banner height not stored: ${describeError(error)}`);
+      platform.devConsole.log(`Banner height not stored: ${describeError(error)}`);
     }
     noteBannerHeight(event.height);
     bannerLoaded = true;
-    devConsole.log(`Banner loaded: ${JSON.stringify(event)}`);
+    platform.devConsole.log(`Banner loaded: ${JSON.stringify(event)}`);
     adTrace('Banner ad loaded');
     bannerRetryCount.reset();
     showBanner();
@@ -94,7 +97,7 @@ export function bindBannerEvents(): void {
   onAdEvent('banner', 'failedToLoad', (event) => {
     adTrace('Banner Load Fail');
     hideBannerSpace();
-    devConsole.log(`Banner failed to load: ${event.message}`);
+    platform.devConsole.log(`Banner failed to load: ${event.message}`);
     setTimeout(loadBanner, bannerRetryCount.nextDelayMs());
   });
   onAdEvent('banner', 'impression', () => {
@@ -104,7 +107,9 @@ export function bindBannerEvents(): void {
     adTrace('Banner ad showing');
   });
   for (const event of ['clicked', 'opened', 'closed', 'removed', 'hidden'] as const) {
-    onAdEvent('banner', event, () => devConsole.log(`Banner ${event}`));
+    onAdEvent('banner', event, () => platform.devConsole.log(`Banner ${event}`));
   }
-  onAdEvent('banner', 'collapsible', (event) => devConsole.log(`Banner collapsible status: ${event.status}`));
+  onAdEvent('banner', 'collapsible', (event) =>
+    platform.devConsole.log(`Banner collapsible status: ${event.status}`),
+  );
 }

@@ -1,5 +1,4 @@
-import { ads } from '../platform/ads';
-import { devConsole } from '../platform/console';
+import { platform } from '../platform';
 import { AdConfig, activeAdUnits, interstitialDelayMs, interstitialFirstDelayMs } from './ad-config';
 import { adTrace, onAdEvent, sdkRequest } from './ad-console';
 import { bannerEnabled, showBanner } from './banner';
@@ -37,7 +36,7 @@ export function startInterstitial(): void {
 /** Requests one interstitial. */
 export function loadInterstitial(): void {
   sdkRequest('interstitial load', () =>
-    ads.loadInterstitial({ adUnitId: activeAdUnits.interstitialid, autoShow: false }),
+    platform.ads.loadInterstitial({ adUnitId: activeAdUnits.interstitialid, autoShow: false }),
   );
 }
 
@@ -76,13 +75,13 @@ export function onAdElementClick(): void {
 /** Moves the banner away, puts up the wait cover and asks for the interstitial a moment later. */
 export function showInterstitialWithCover(): void {
   if (bannerEnabled) {
-    sdkRequest('banner hide', () => ads.hideBanner());
+    sdkRequest('banner hide', () => platform.ads.hideBanner());
     hideBannerSpace();
   }
   putUpWaitCover();
   setTimeout(() => {
     interstitialJustShown = true;
-    sdkRequest('interstitial show', () => ads.showInterstitial());
+    sdkRequest('interstitial show', () => platform.ads.showInterstitial());
   }, COVER_LEAD_MS);
 }
 
@@ -101,7 +100,7 @@ function bindInterstitialEvents(): void {
   });
   onAdEvent('interstitial', 'failedToLoad', (event) => {
     adTrace('Interstitial load failed');
-    devConsole.log(`Interstitial failed to load: ${event.message}`);
+    platform.devConsole.log(`Interstitial failed to load: ${event.message}`);
     setTimeout(loadInterstitial, interstitialRetryCount.nextDelayMs());
   });
   onAdEvent('interstitial', 'shown', () => {
@@ -112,7 +111,7 @@ function bindInterstitialEvents(): void {
   });
   onAdEvent('interstitial', 'failedToShow', (event) => {
     adTrace('Interstitial show failed');
-    devConsole.log(`Interstitial failed to show: ${event.message}`);
+    platform.devConsole.log(`Interstitial failed to show: ${event.message}`);
     interstitialReady = true;
     bringPageBack();
   });

@@ -1,5 +1,4 @@
-import { ads } from '../platform/ads';
-import { devConsole } from '../platform/console';
+import { platform } from '../platform';
 import { activeAdUnits } from './ad-config';
 import { adTrace, onAdEvent, sdkRequest } from './ad-console';
 import { restartAppOpenGate } from './app-open';
@@ -22,7 +21,7 @@ export function startRewardedInterstitial(): void {
 /** Requests one rewarded interstitial. */
 export function loadRewardedInterstitial(): void {
   sdkRequest('rewarded interstitial load', () =>
-    ads.loadRewardedInterstitial({ adUnitId: activeAdUnits.reward_interstitial, autoShow: false }),
+    platform.ads.loadRewardedInterstitial({ adUnitId: activeAdUnits.reward_interstitial, autoShow: false }),
   );
 }
 
@@ -34,7 +33,7 @@ function bindRewardedInterstitialEvents(): void {
   onAdEvent('rewardedInterstitial', 'failedToLoad', (event) => {
     adTrace('Reward Interstitial load failed');
     setTimeout(loadRewardedInterstitial, rewardedInterstitialRetryCount.nextDelayMs());
-    devConsole.log(`Reward Interstitial failed to load: ${JSON.stringify(event)}`);
+    platform.devConsole.log(`Reward Interstitial failed to load: ${JSON.stringify(event)}`);
   });
   onAdEvent('rewardedInterstitial', 'failedToShow', () => {
     adTrace('Reward Interstitial show failed');

@@ -1,5 +1,4 @@
-import { ads } from '../platform/ads';
-import { devConsole } from '../platform/console';
+import { platform } from '../platform';
 import { activeAdUnits } from './ad-config';
 import { adTrace, onAdEvent, sdkRequest } from './ad-console';
 import { restartAppOpenGate } from './app-open';
@@ -24,7 +23,9 @@ export function startRewarded(): void {
 
 /** Requests one rewarded ad. */
 export function loadRewarded(): void {
-  sdkRequest('rewarded load', () => ads.loadRewarded({ adUnitId: activeAdUnits.rewardid, autoShow: false }));
+  sdkRequest('rewarded load', () =>
+    platform.ads.loadRewarded({ adUnitId: activeAdUnits.rewardid, autoShow: false }),
+  );
 }
 
 function setIconGreyscale(amount: 0 | 1): void {
@@ -42,7 +43,7 @@ function bindRewardedEvents(): void {
   onAdEvent('rewarded', 'failedToLoad', (event) => {
     adTrace('Reward Video load failed');
     setTimeout(loadRewarded, rewardedRetryCount.nextDelayMs());
-    devConsole.log(`Reward Video failed to load: ${JSON.stringify(event)}`);
+    platform.devConsole.log(`Reward Video failed to load: ${JSON.stringify(event)}`);
   });
   onAdEvent('rewarded', 'failedToShow', () => {
     setIconGreyscale(1);

@@ -1,9 +1,7 @@
-import { clipboard } from '../platform/clipboard';
-import { describeError, devConsole } from '../platform/console';
-import { originLocks } from '../platform/locks';
-import { InsecurePageError, protectedStorage, UnopenableValueError } from '../platform/protected-storage';
-import { storage } from '../platform/storage';
-import { showToast } from '../shell/toast';
+import { platform, startLogged } from '../platform';
+import { describeError } from '../platform/device';
+import { InsecurePageError, UnopenableValueError } from '../platform/storage';
+import { showToast } from '../ui/toast';
 import { type AppState, PasswordSource } from './password-record';
 import { SerialQueue } from './serial-queue';
 import { appendToHistory, HISTORY_KEY, isListed, parseHistory, serializeHistory } from './stored-form';
@@ -63,10 +61,11 @@ function timeLimited<T>(call: (signal: AbortSignal) => Promise<T>): Promise<T> {
 }
 
 const vault = {
-  get: (key: string) => timeLimited((signal) => protectedStorage.get(key, signal)),
-  set: (key: string, value: string) => timeLimited((signal) => protectedStorage.set(key, value, signal)),
+  get: (key: string) => timeLimited((signal) => platform.protectedStorage.get(key, signal)),
+  set: (key: string, value: string) =>
+    timeLimited((signal) => platform.protectedStorage.set(key, value, signal)),
   setAside: (key: string, asideKey: string) =>
-    timeLimited((signal) => protectedStorage.setAside(key, asideKey, signal)),
+    timeLimited((signal) => platform.protectedStorage.setAside(key, asideKey, signal)),
 };
 
 /**
@@ -91,7 +90,7 @@ function historyTask<T>(
       return task(stored);
     };
     try {
-      return await originLocks.run(HISTORY_LOCK, run, AbortSignal.timeout(LOCK_WAIT_LIMIT_MS));
+      return await platform.locks.run(HISTORY_LOCK, run, AbortSignal.timeout(LOCK_WAIT_LIMIT_MS));
     } catch (error) {
       if (started) throw error;
       return unread(error);
@@ -121,10 +120,10 @@ let lastKnown: { entries: readonly unknown[]; text: string; written: boolean } |
 /** Removes the plain copy once the protected one holds the history. */
 function dropPlainCopy(): void {
   try {
-    if (storage.get(HISTORY_KEY) !== null) storage.remove(HISTORY_KEY);
+    if (platform.storage.get(HISTORY_KEY) !== null) platform.storage.remove(HISTORY_KEY);
   } catch (error) {
     // The protected copy is the one read first, so a stale plain copy is only retried.
-    devConsole.log(`Plain history copy not removed: ${describeError(error)}`);
+    platform.devConsole.log(`Plain history copy not removed: ${describeError(error)}`);
   }
 }
 
@@ -138,11 +137,11 @@ async function readStoredHistory(): Promise<StoredHistory> {
     if (!(error instanceof UnopenableValueError)) throw error;
     // Kept sealed as it was, where nothing writes; the history starts afresh.
     const key = await vault.setAside(HISTORY_KEY, UNOPENABLE_KEY_PREFIX);
-    devConsole.log(`Password history cannot be opened (${error.message}); kept under ${key}`);
+    platform.devConsole.log(`Password history cannot be opened (${error.message}); kept under ${key}`);
     setAside = true;
     sealed = null;
   }
-  const plain = storage.get(HISTORY_KEY);
+  const plain = platform.storage.get(HISTORY_KEY);
   const text = sealed ?? plain;
   if (text === null) return { entries: [], unreadable: [], setAside };
   if (sealed !== null && text === lastKnown?.text)
@@ -160,7 +159,7 @@ async function readStoredHistory(): Promise<StoredHistory> {
       await vault.set(HISTORY_KEY, text);
       dropPlainCopy();
     } catch (error) {
-      devConsole.log(`Plain history not moved to protected storage: ${describeError(error)}`);
+      platform.devConsole.log(`Plain history not moved to protected storage: ${describeError(error)}`);
     }
   }
   return { entries: [...entries], unreadable: [], setAside };
@@ -182,7 +181,7 @@ async function keepUnreadableAside(texts: readonly string[]): Promise<void> {
   for (const text of texts) {
     while (await isTaken(key)) key = `${UNREADABLE_KEY_PREFIX}.${++n}`;
     await vault.set(key, text);
-    devConsole.log(`Unreadable password history kept under ${key}`);
+    platform.devConsole.log(`Unreadable password history kept under ${key}`);
   }
 }
 
@@ -219,7 +218,7 @@ async function refreshHistory(): Promise<StoredHistory> {
 }
 
 function logReadFailure(error: unknown): void {
-  devConsole.log(`Password history not readable: ${describeError(error)}`);
+  platform.devConsole.log(`Password history not readable: ${describeError(error)}`);
 }
 
 /** Loads the history's first value from storage; runs before any other history operation. */
@@ -231,7 +230,7 @@ export function loadHistory(): Promise<void> {
   };
   return historyTask(async (stored) => {
     if (stored.unreadable.length > 0) {
-      devConsole.log('Password history is not in its stored form; it is kept as it is');
+      platform.devConsole.log('Password history is not in its stored form; it is kept as it is');
       showToast(HISTORY_UNREADABLE);
     }
   }, unread);
@@ -239,12 +238,7 @@ export function loadHistory(): Promise<void> {
 
 /** Starts writing `text` to the clipboard and returns; a failure, at once or later, only reaches the console. */
 export function copyToClipboard(text: string): void {
-  const failed = (error: unknown) => devConsole.log(`Clipboard write failed: ${describeError(error)}`);
-  try {
-    clipboard.writeText(text).catch(failed);
-  } catch (error) {
-    failed(error);
-  }
+  startLogged('Clipboard write failed', () => platform.clipboard.writeText(text));
 }
 
 /** Whether this page load has said that nothing can be saved on it. */
@@ -280,7 +274,7 @@ export function storePassword(source: PasswordSource, shown: string): Promise<vo
     try {
       await writeHistory([...entries, { password: candidate, source }], stored);
     } catch (error) {
-      devConsole.log(`Password history not written: ${describeError(error)}`);
+      platform.devConsole.log(`Password history not written: ${describeError(error)}`);
       return error instanceof InsecurePageError ? tellInsecurePage(isSave) : tell(false);
     }
     tell(true);
@@ -304,7 +298,7 @@ export function deletePassword(password: string, index: number): Promise<void> {
     try {
       await writeHistory([...entries.slice(0, at), ...entries.slice(at + 1)], stored);
     } catch (error) {
-      devConsole.log(`Password history not written: ${describeError(error)}`);
+      platform.devConsole.log(`Password history not written: ${describeError(error)}`);
       showToast(DELETE_FAILED);
     }
   }, unread);

@@ -1,8 +1,7 @@
-import { cryptoRandom } from '../platform/random';
-import type { ComponentContext } from '../shell/component-context';
-import { currentUiApp } from '../shell/current-ui-app';
-import { makeTabList } from '../shell/tab-lists';
-import { showToast } from '../shell/toast';
+import { currentUiApp, HOME_PAGE_NAME } from '../ui/app';
+import type { ComponentContext } from '../ui/component-context';
+import { makeTabList } from '../ui/tab-lists';
+import { showToast } from '../ui/toast';
 import { CHARACTER_CLASSES, MAX_LENGTH, MIN_LENGTH, START_LENGTH } from './character-classes';
 import { makePassword } from './generator';
 import { storePassword } from './history';
@@ -10,11 +9,9 @@ import { PasswordSource } from './password-record';
 import { renderSavedLists, SAVED_TAB_INNER_TABS } from './saved-tab';
 import { describeStrength, passwordStrength } from './strength';
 import './home-page.css';
+import { platform } from '../platform';
 
 export const NO_CLASS_SELECTED = 'Please select at least one character type.';
-
-/** The page name that the back button looks for. */
-export const HOME_PAGE_NAME = 'home';
 
 /** The length of the next password; only the slider changes it after page init. */
 let passwordLength = START_LENGTH;
@@ -162,7 +159,11 @@ export function generatePassword(): void {
     showToast(NO_CLASS_SELECTED);
     return;
   }
-  byId<HTMLInputElement>('pwdDisplayDiv').value = makePassword(passwordLength, classes, cryptoRandom);
+  byId<HTMLInputElement>('pwdDisplayDiv').value = makePassword(
+    passwordLength,
+    classes,
+    platform.cryptoRandom,
+  );
   byId('pwdStrength').textContent = describeStrength(passwordStrength(passwordLength, classes));
 }
 

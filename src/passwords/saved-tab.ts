@@ -1,10 +1,10 @@
-import { ordinaryRandom } from '../platform/random';
-import { currentUiApp } from '../shell/current-ui-app';
-import { showToast } from '../shell/toast';
+import { currentUiApp } from '../ui/app';
+import { showToast } from '../ui/toast';
 import { COPIED, copyToClipboard, deletePassword, readHistory } from './history';
 import { PasswordSource } from './password-record';
 import { isListed } from './stored-form';
 import './saved-tab.css';
+import { platform } from '../platform';
 
 /** The saved tab's two inner tabs, whose shows render the lists too. */
 export const SAVED_TAB_INNER_TABS: readonly string[] = ['savePwdTab', 'autoSavePwdTab'];
@@ -25,7 +25,7 @@ const TILE_HEIGHT_GUESS_PX = 64;
 export function randomTileColour(): string {
   let colour = '#';
   for (let channel = 0; channel < 3; channel++) {
-    colour += Math.floor(ordinaryRandom.next() * CHANNEL_BOUND)
+    colour += Math.floor(platform.ordinaryRandom.next() * CHANNEL_BOUND)
       .toString(16)
       .padStart(2, '0');
   }

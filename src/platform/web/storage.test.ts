@@ -1,7 +1,7 @@
 import { IDBFactory } from 'fake-indexeddb';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { UnopenableValueError } from '../protected-storage';
-import { webProtectedStore } from './protected-storage';
+import { UnopenableValueError } from '../storage';
+import { webProtectedStore } from './storage';
 
 let indexedDB: IDBFactory;
 

@@ -1,4 +1,5 @@
-import { describeError, devConsole } from '../platform/console';
+import { platform } from '../platform';
+import { describeError } from '../platform/device';
 import type { KeyValueStore } from '../platform/storage';
 
 const WHOLE_NUMBER = /^\d+$/;
@@ -15,7 +16,7 @@ export function raiseStoredCount(store: KeyValueStore, key: string): number {
   try {
     store.set(key, next.toString());
   } catch (error) {
-    devConsole.log(`Count "${key}" not stored: ${describeError(error)}`);
+    platform.devConsole.log(`Count "${key}" not stored: ${describeError(error)}`);
   }
   return Number(next);
 }

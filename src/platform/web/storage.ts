@@ -1,4 +1,11 @@
-import { InsecurePageError, type ProtectedStore, UnopenableValueError } from '../protected-storage';
+import {
+  InsecurePageError,
+  type ProtectedStore,
+  type StorageServices,
+  UnopenableValueError,
+  webLocks,
+  webStorageStore,
+} from '../storage';
 
 const DATABASE = 'keyloom-protected';
 const KEYS = 'keys';
@@ -270,5 +277,16 @@ export function webProtectedStore(indexedDB: IDBFactory, crypto: Crypto): Protec
       const [key] = await Promise.all([moved, completion(tx)]);
       return key;
     },
+  };
+}
+
+/** A plain browser's storage: Web Storage, the sealed store, and the origin's locks. */
+export function webStorage(): StorageServices {
+  return {
+    storage: webStorageStore(window.localStorage),
+    sessionStore: webStorageStore(window.sessionStorage),
+    protectedStorage: webProtectedStore(window.indexedDB, window.crypto),
+    // Absent outside a secure context; there a lock of the page's own stands in.
+    locks: webLocks(navigator.locks),
   };
 }

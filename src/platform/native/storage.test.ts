@@ -26,7 +26,7 @@ vi.mock('@aparajita/capacitor-secure-storage', async (importOriginal) => ({
 }));
 
 const { KeychainAccess } = await import('@aparajita/capacitor-secure-storage');
-const { secureStorage } = await import('./secure-storage');
+const { secureStorage } = await import('./storage');
 
 describe('protected storage over the secure-storage plugin', () => {
   it('binds the Keychain items to this device before the first write, and keeps texts as they are', async () => {

@@ -1,5 +1,5 @@
 import { KeychainAccess, SecureStorage } from '@aparajita/capacitor-secure-storage';
-import type { ProtectedStore } from '../protected-storage';
+import { inPageLocks, type ProtectedStore, type StorageServices, webStorageStore } from '../storage';
 
 /**
  * The secure-storage plugin, its iOS Keychain items bound to this device: a backup
@@ -19,5 +19,16 @@ export function secureStorage(): ProtectedStore {
     remove: (key) => SecureStorage.removeItem(key),
     // The plugin hands out no sealed bytes, so a value it cannot open cannot be moved as stored.
     setAside: () => Promise.reject(new Error('Secure storage cannot move a value unopened')),
+  };
+}
+
+/** The phone's storage: the web view's own, which persists with the app's data on both platforms, and its key store. */
+export function nativeStorage(): StorageServices {
+  return {
+    storage: webStorageStore(window.localStorage),
+    sessionStore: webStorageStore(window.sessionStorage),
+    protectedStorage: secureStorage(),
+    // The app runs one page.
+    locks: inPageLocks,
   };
 }
