@@ -12,8 +12,8 @@ import { MD_COLOR_SCHEME, TOOLKIT_COLOURS } from './toolkit-colours';
 import 'virtual:toolkit-colours.css';
 import './toolkit.less';
 import './app.css';
-import { HomePage } from '../passwords/home-page';
 import { platform, startLogged } from '../platform';
+import { HomePage } from '../screens/home-page';
 
 Framework7.use([Dialog, Input, Range, Tabs, Toast]);
 

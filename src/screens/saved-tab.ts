@@ -1,13 +1,21 @@
-import { currentUiApp } from '../ui/app';
-import { showToast } from '../ui/toast';
-import { COPIED, copyToClipboard, deletePassword, readHistory } from './history';
-import { PasswordSource } from './password-record';
-import { isListed } from './stored-form';
-import './saved-tab.css';
+import { COPIED, copyToClipboard, deletePassword, readHistory } from '../passwords/history';
+import { PasswordSource } from '../passwords/password-record';
+import { isListed } from '../passwords/stored-form';
 import { platform } from '../platform';
+import { currentUiApp } from '../ui/app';
+import type { ComponentContext } from '../ui/component-context';
+import { makeTabList } from '../ui/tab-lists';
+import { showToast } from '../ui/toast';
+import './saved-tab.css';
 
-/** The saved tab's two inner tabs, whose shows render the lists too. */
-export const SAVED_TAB_INNER_TABS: readonly string[] = ['savePwdTab', 'autoSavePwdTab'];
+/** The saved tab's panel, its two inner tabs (whose shows render the lists too) and their lists. */
+export const SAVED_TAB_ID = 'tab-2';
+const SAVED_INNER_TAB_ID = 'savePwdTab';
+const AUTO_SAVED_INNER_TAB_ID = 'autoSavePwdTab';
+export const SAVED_TAB_INNER_TABS: readonly string[] = [SAVED_INNER_TAB_ID, AUTO_SAVED_INNER_TAB_ID];
+const SAVED_LIST_ID = 'savedPwdDiv';
+const AUTO_SAVED_LIST_ID = 'autosavedDiv';
+const INNER_TAB_BAR_CLASS = 'savedTabBar';
 
 export const NO_SAVED_PASSWORD = 'Oops! No password saved yet.';
 export const NO_AUTO_SAVED_PASSWORD = 'No password auto-saved yet.';
@@ -284,6 +292,49 @@ function keepFocusIn(list: HTMLElement | null | undefined): void {
   list.focus({ preventScroll: true });
 }
 
+/** The saved tab's panel: a tab bar over the two lists, saved and auto-saved. */
+export function savedTab($h: ComponentContext['$h']): unknown {
+  return $h`
+    <div id="${SAVED_TAB_ID}" class="tab">
+      <div class="toolbar tabbar toolbar-top ${INNER_TAB_BAR_CLASS}">
+        <div class="toolbar-inner">
+          <a id="saveFirstTab" href="#${SAVED_INNER_TAB_ID}" class="tab-link tab-link-active">Saved Password</a>
+          <a id="saveSecondTab" href="#${AUTO_SAVED_INNER_TAB_ID}" class="tab-link">Auto Saved Password</a>
+        </div>
+      </div>
+      <swiper-container id="insideTab" class="tabs">
+        <swiper-slide id="${SAVED_INNER_TAB_ID}" class="tab tab-active savedList">
+          <div id="${SAVED_LIST_ID}"></div>
+        </swiper-slide>
+        <swiper-slide id="${AUTO_SAVED_INNER_TAB_ID}" class="tab savedList">
+          <div id="${AUTO_SAVED_LIST_ID}"></div>
+        </swiper-slide>
+      </swiper-container>
+    </div>`;
+}
+
+/** The saved tab's init: room kept for the page's `tabBarHeight`, its tab list, renders on its shows, then the first render. */
+export function initSavedTab(tabBarHeight: number): void {
+  for (const id of [SAVED_LIST_ID, AUTO_SAVED_LIST_ID]) {
+    const list = document.getElementById(id);
+    if (list) list.style.paddingBottom = `${tabBarHeight + 50}px`;
+  }
+  for (const id of [SAVED_TAB_ID, ...SAVED_TAB_INNER_TABS]) {
+    document.getElementById(id)?.addEventListener('tab:show', onTabShow);
+  }
+  const bar = document.querySelector<HTMLElement>(`.${INNER_TAB_BAR_CLASS} .toolbar-inner`);
+  if (bar) makeTabList(bar);
+  void renderSavedLists();
+}
+
+/** A tab was shown: the saved tab, or a switch between its two lists, renders the lists. */
+export function onTabShow(event: Event): void {
+  const tab = event.currentTarget as HTMLElement;
+  // An inner tab's show bubbles up to the saved tab: count it once, where it happened.
+  if (event.target !== tab) return;
+  void renderSavedLists();
+}
+
 /** Rebuilds both lists from the stored history, each written once; settles when done. */
 export async function renderSavedLists(): Promise<void> {
   const history = await readHistory();
@@ -302,9 +353,9 @@ export async function renderSavedLists(): Promise<void> {
   });
   for (const watcher of groupWatchers) watcher.disconnect();
   groupWatchers = [];
-  const lists = ['savedPwdDiv', 'autosavedDiv'].map((id) => document.getElementById(id));
+  const lists = [SAVED_LIST_ID, AUTO_SAVED_LIST_ID].map((id) => document.getElementById(id));
   const focusedList = lists.find((list) => list?.contains(document.activeElement));
-  showList('savedPwdDiv', saved, NO_SAVED_PASSWORD);
-  showList('autosavedDiv', autoSaved, NO_AUTO_SAVED_PASSWORD);
+  showList(SAVED_LIST_ID, saved, NO_SAVED_PASSWORD);
+  showList(AUTO_SAVED_LIST_ID, autoSaved, NO_AUTO_SAVED_PASSWORD);
   keepFocusIn(focusedList);
 }
