@@ -3,7 +3,7 @@ import type { ConsentState } from '../platform/ads';
 import { describeError } from '../platform/device';
 import { raiseStoredCount } from '../ui/stored-count';
 import { AdConfig, activeAdUnits } from './ad-config';
-import { adTrace, sdkRequest } from './ad-console';
+import { adState } from './ad-state';
 import { startAppOpen } from './app-open';
 import { startBanner, storedBannerHeight } from './banner';
 import { layoutBannerSpace, markBannerShown, noteBannerHeight } from './banner-space';
@@ -11,6 +11,7 @@ import { startInterstitial } from './interstitial';
 import { offerPrivacyChoices } from './privacy-choices';
 import { startRewarded } from './rewarded';
 import { startRewardedInterstitial } from './rewarded-interstitial';
+import { adTrace, sdkRequest } from './sdk-calls';
 
 const VIEW_COUNT_KEY = 'viewcount';
 const SESSION_COUNT_KEY = 'mySession';
@@ -28,12 +29,9 @@ const UNDER_AGE_OF_CONSENT = false;
 const REWARDED_INTERSTITIAL_WITHOUT_UNIT = 'Reward Interstitial is enabled but no Ad-id given--KELD';
 const REWARDED_WITHOUT_UNIT = 'Reward video is enabled but no Ad-id given--KELD';
 
-/** Page loads over all runs of the app, this one included. */
-export let viewCount = 0;
-
 /** Counts this page load in "viewcount". */
 export function countPageLoad(): void {
-  viewCount = raiseStoredCount(platform.storage, VIEW_COUNT_KEY);
+  adState.viewCount = raiseStoredCount(platform.storage, VIEW_COUNT_KEY);
 }
 
 /** Counts one more start in this app session's "mySession". */
@@ -57,7 +55,7 @@ export async function startAds(reason: AdStartReason): Promise<void> {
     platform.devConsole.log('Reload detected, so prevent to load banner ad multiple time');
   }
   if (reason === OFFLINE_RETRY) platform.devConsole.log('Ads through retry');
-  if (viewCount < AdConfig.config.whenShow) return;
+  if (adState.viewCount < AdConfig.config.whenShow) return;
   if (!platform.network.isOnline()) {
     setTimeout(() => {
       adTrace('Trying to reinitialize after 12 Seconds');

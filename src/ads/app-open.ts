@@ -1,17 +1,16 @@
 import { platform } from '../platform';
 import { AdConfig, activeAdUnits, appOpenDelayMs } from './ad-config';
-import { adTrace, onAdEvent, sdkRequest } from './ad-console';
+import { adState } from './ad-state';
 import { showBanner } from './banner';
 import { hideBannerSpace } from './banner-space';
-import { clearInterstitialJustShown, interstitialJustShown } from './interstitial';
+import { clearInterstitialJustShown } from './interstitial';
 import { createRetrySchedule } from './retry-schedule';
+import { adTrace, onAdEvent, sdkRequest } from './sdk-calls';
 import { waitCoverUp } from './wait-cover';
 
 /** How long the page stays hidden while the app-open ad comes up. */
 const PAGE_HIDDEN_MS = 600;
 
-/** The app-open ad's time gate. */
-export let appOpenGateOpen = false;
 const appOpenRetryCount = createRetrySchedule();
 
 /** Starts the app-open format: its events, a first request and its gate. */
@@ -35,9 +34,9 @@ export function showAppOpen(): void {
 
 /** Closes the app-open gate for its wait; an opening scheduled earlier still opens it when due. */
 export function restartAppOpenGate(): void {
-  appOpenGateOpen = false;
+  adState.appOpenGateOpen = false;
   setTimeout(() => {
-    appOpenGateOpen = true;
+    adState.appOpenGateOpen = true;
   }, appOpenDelayMs);
 }
 
@@ -47,7 +46,7 @@ export function restartAppOpenGate(): void {
  */
 export function onResume(): void {
   if (AdConfig.config.isAppOpenDisabled) return;
-  if (appOpenGateOpen && !interstitialJustShown && !waitCoverUp()) {
+  if (adState.appOpenGateOpen && !adState.interstitialJustShown && !waitCoverUp()) {
     document.body.style.visibility = 'hidden';
     showAppOpen();
     setTimeout(() => {

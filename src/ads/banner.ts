@@ -1,12 +1,10 @@
 import { platform } from '../platform';
 import { describeError } from '../platform/device';
 import { AdConfig, activeAdUnits } from './ad-config';
-import { adTrace, onAdEvent, sdkRequest } from './ad-console';
+import { adState } from './ad-state';
 import {
   bannerPixels,
   hideBannerSpace,
-  initialWindowHeight,
-  lastBannerHeight,
   layoutBannerSpace,
   markBannerShown,
   noteBannerHeight,
@@ -14,6 +12,7 @@ import {
   showBannerSpace,
 } from './banner-space';
 import { createRetrySchedule } from './retry-schedule';
+import { adTrace, onAdEvent, sdkRequest } from './sdk-calls';
 
 export const LAST_BANNER_HEIGHT_KEY = 'locLastBannerHeight';
 /** A height as the banner stores it: decimal digits, with a fraction when the SDK gave one. */
@@ -21,15 +20,11 @@ const STORED_HEIGHT = /^\d+(\.\d+)?$/;
 /** How long after the show request the strip comes back. */
 const STRIP_RETURN_MS = 80;
 
-/** True once the banner format has started in this page load. */
-export let bannerEnabled = false;
-/** True once a banner has loaded in this page load: the SDK shows it unless something hid it. */
-export let bannerLoaded = false;
 const bannerRetryCount = createRetrySchedule();
 
 /** Starts the banner format: its events, then its first request. */
 export function startBanner(): void {
-  bannerEnabled = true;
+  adState.bannerEnabled = true;
   bindBannerEvents();
   loadBanner();
 }
@@ -68,14 +63,14 @@ export function loadBanner(): void {
 export function storedBannerHeight(): string | null {
   const text = platform.storage.get(LAST_BANNER_HEIGHT_KEY)?.trim() ?? '';
   if (!STORED_HEIGHT.test(text)) return null;
-  return Number(text) < initialWindowHeight ? text : null;
+  return Number(text) < adState.initialWindowHeight ? text : null;
 }
 
 /** Shows the banner, keeps its height free at the bottom of the views, and brings the strip back shortly after. */
 export function showBanner(): void {
   sdkRequest('banner show', () => platform.ads.showBanner());
   // Before any banner height is known the device's own safe area stays, so the tab bar keeps clear of it.
-  setBannerInset(bannerPixels(lastBannerHeight));
+  setBannerInset(bannerPixels(adState.lastBannerHeight));
   setTimeout(showBannerSpace, STRIP_RETURN_MS);
 }
 
@@ -88,7 +83,7 @@ export function bindBannerEvents(): void {
       platform.devConsole.log(`Banner height not stored: ${describeError(error)}`);
     }
     noteBannerHeight(event.height);
-    bannerLoaded = true;
+    adState.bannerLoaded = true;
     platform.devConsole.log(`Banner loaded: ${JSON.stringify(event)}`);
     adTrace('Banner ad loaded');
     bannerRetryCount.reset();
@@ -102,7 +97,7 @@ export function bindBannerEvents(): void {
   });
   onAdEvent('banner', 'impression', () => {
     markBannerShown();
-    layoutBannerSpace(lastBannerHeight);
+    layoutBannerSpace(adState.lastBannerHeight);
     showBannerSpace();
     adTrace('Banner ad showing');
   });

@@ -1,9 +1,10 @@
 import { platform } from '../platform';
 import { AdConfig, activeAdUnits, interstitialDelayMs, interstitialFirstDelayMs } from './ad-config';
-import { adTrace, onAdEvent, sdkRequest } from './ad-console';
-import { bannerEnabled, showBanner } from './banner';
+import { adState } from './ad-state';
+import { showBanner } from './banner';
 import { hideBannerSpace } from './banner-space';
 import { createRetrySchedule } from './retry-schedule';
+import { adTrace, onAdEvent, sdkRequest } from './sdk-calls';
 import { putUpWaitCover, removeWaitCover } from './wait-cover';
 
 /** How long the cover stands before the show request. */
@@ -11,19 +12,11 @@ const COVER_LEAD_MS = 650;
 /** How long after the show (or its failure) the banner and page come back. */
 const PAGE_RETURN_MS = 500;
 
-/** Clicks on ad elements since start-up or since the last interstitial was shown. */
-export let adClickCount = 0;
-/** An interstitial is loaded and can be shown. */
-export let interstitialReady = false;
-/** The interstitial's time gate. */
-export let interstitialGateOpen = false;
-/** An interstitial was asked to show since the last resume. */
-export let interstitialJustShown = false;
 const interstitialRetryCount = createRetrySchedule();
 
 /** Forgets the last show request; run at every resume. */
 export function clearInterstitialJustShown(): void {
-  interstitialJustShown = false;
+  adState.interstitialJustShown = false;
 }
 
 /** Starts the interstitial format: its events, a first request and the first gate. */
@@ -52,9 +45,9 @@ export function restartInterstitialGate(): void {
 
 // An opening is never cancelled: a later restart closes the gate again, and every opening still comes.
 function closeGateFor(delayMs: number): void {
-  interstitialGateOpen = false;
+  adState.interstitialGateOpen = false;
   setTimeout(() => {
-    interstitialGateOpen = true;
+    adState.interstitialGateOpen = true;
   }, delayMs);
 }
 
@@ -62,8 +55,12 @@ function closeGateFor(delayMs: number): void {
 export function onAdElementClick(): void {
   try {
     adTrace('Ad class clicked');
-    adClickCount += 1;
-    if (interstitialGateOpen && adClickCount > AdConfig.config.minimumClick && interstitialReady) {
+    adState.adClickCount += 1;
+    if (
+      adState.interstitialGateOpen &&
+      adState.adClickCount > AdConfig.config.minimumClick &&
+      adState.interstitialReady
+    ) {
       adTrace('No restrictions added');
       showInterstitialWithCover();
     }
@@ -74,20 +71,20 @@ export function onAdElementClick(): void {
 
 /** Moves the banner away, puts up the wait cover and asks for the interstitial a moment later. */
 export function showInterstitialWithCover(): void {
-  if (bannerEnabled) {
+  if (adState.bannerEnabled) {
     sdkRequest('banner hide', () => platform.ads.hideBanner());
     hideBannerSpace();
   }
   putUpWaitCover();
   setTimeout(() => {
-    interstitialJustShown = true;
+    adState.interstitialJustShown = true;
     sdkRequest('interstitial show', () => platform.ads.showInterstitial());
   }, COVER_LEAD_MS);
 }
 
 function bringPageBack(): void {
   setTimeout(() => {
-    if (bannerEnabled) showBanner();
+    if (adState.bannerEnabled) showBanner();
     removeWaitCover();
   }, PAGE_RETURN_MS);
 }
@@ -96,7 +93,7 @@ function bindInterstitialEvents(): void {
   onAdEvent('interstitial', 'loaded', () => {
     adTrace('Interstitial loaded');
     interstitialRetryCount.reset();
-    interstitialReady = true;
+    adState.interstitialReady = true;
   });
   onAdEvent('interstitial', 'failedToLoad', (event) => {
     adTrace('Interstitial load failed');
@@ -104,15 +101,15 @@ function bindInterstitialEvents(): void {
     setTimeout(loadInterstitial, interstitialRetryCount.nextDelayMs());
   });
   onAdEvent('interstitial', 'shown', () => {
-    adClickCount = 0;
-    interstitialReady = false;
+    adState.adClickCount = 0;
+    adState.interstitialReady = false;
     adTrace('Interstitial Showing');
     bringPageBack();
   });
   onAdEvent('interstitial', 'failedToShow', (event) => {
     adTrace('Interstitial show failed');
     platform.devConsole.log(`Interstitial failed to show: ${event.message}`);
-    interstitialReady = true;
+    adState.interstitialReady = true;
     bringPageBack();
   });
   onAdEvent('interstitial', 'dismissed', () => {

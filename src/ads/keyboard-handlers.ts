@@ -1,14 +1,9 @@
 import { platform } from '../platform';
-import { sdkRequest } from './ad-console';
-import { bannerLoaded, showBanner } from './banner';
-import {
-  bannerShown,
-  hideBannerSpace,
-  lastBannerHeight,
-  layoutBannerSpace,
-  setKeyboardUp,
-} from './banner-space';
+import { adState } from './ad-state';
+import { showBanner } from './banner';
+import { hideBannerSpace, layoutBannerSpace, setKeyboardUp } from './banner-space';
 import { setBottomInset } from './bottom-inset';
+import { sdkRequest } from './sdk-calls';
 
 /** How long after the keyboard has gone the page is laid out again. */
 const RELAYOUT_MS = 50;
@@ -29,8 +24,8 @@ export function registerKeyboardHandlers(): void {
     sdkRequest('banner hide', () => platform.ads.hideBanner());
     setKeyboardUp(false);
     // A banner loaded but not yet seen comes back too, or its strip would stand alone.
-    if (bannerShown || bannerLoaded) showBanner();
+    if (adState.bannerShown || adState.bannerLoaded) showBanner();
     else setBottomInset(null);
-    setTimeout(() => layoutBannerSpace(lastBannerHeight), RELAYOUT_MS);
+    setTimeout(() => layoutBannerSpace(adState.lastBannerHeight), RELAYOUT_MS);
   });
 }

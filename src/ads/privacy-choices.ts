@@ -1,4 +1,4 @@
-import { sdkRequest } from './ad-console';
+import { sdkRequest } from './sdk-calls';
 import './privacy-choices.css';
 import { platform } from '../platform';
 
