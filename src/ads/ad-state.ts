@@ -1,4 +1,5 @@
-import type { BannerHeight } from './banner-space';
+/** A banner height in CSS pixels: a number from the SDK or the decimal text stored earlier. */
+export type BannerHeight = number | string;
 
 /** What the ads keep while the page runs. */
 export interface AdState {

@@ -1,10 +1,7 @@
 import { platform } from '../platform';
 import { AdConfig, bannerGap } from './ad-config';
-import { adState } from './ad-state';
+import { adState, type BannerHeight } from './ad-state';
 import { setBottomInset } from './bottom-inset';
-
-/** A banner height in CSS pixels: a number from the SDK or the decimal text stored earlier. */
-export type BannerHeight = number | string;
 
 const STRIP_ID = 'bannerBottomWhiteSpace';
 const STRIP_LAYER = '99999';
