@@ -11,20 +11,24 @@ import './generator-tab.css';
 
 export const NO_CLASS_SELECTED = 'Please select at least one character type.';
 
-/** The generator tab's panel, and the elements of it that its code reaches. */
+/** The generator tab's panel. */
 export const GENERATOR_TAB_ID = 'tab-1';
-const CONTENT_ID = 'homeContentDiv';
-const PASSWORD_FIELD_ID = 'pwdDisplayDiv';
-const STRENGTH_ID = 'pwdStrength';
-const LENGTH_SLIDER_ID = 'pwdLength';
-const LENGTH_VALUE_ID = 'rangeValueBox';
+/** The ids of the panel's elements that its code reaches. */
+const ID = {
+  content: 'homeContentDiv',
+  passwordField: 'pwdDisplayDiv',
+  strength: 'pwdStrength',
+  lengthSlider: 'pwdLength',
+  lengthValue: 'rangeValueBox',
+} as const;
+/** The class of each switch's row. */
 const SETTING_ROW_CLASS = 'changepwdtxt';
 
 /** The length of the next password; only the slider changes it after page init. */
 let passwordLength = START_LENGTH;
 
 const byId = <T extends HTMLElement>(id: string) => document.getElementById(id) as T;
-const shown = () => byId<HTMLInputElement>(PASSWORD_FIELD_ID).value;
+const shown = () => byId<HTMLInputElement>(ID.passwordField).value;
 
 /** The generator tab's panel: the password with its copy button, its strength, the length, the switches, Generate and Save. */
 export function generatorTab($h: ComponentContext['$h']): unknown {
@@ -32,23 +36,23 @@ export function generatorTab($h: ComponentContext['$h']): unknown {
   const onSave = () => void storePassword(PasswordSource.Saved, shown());
   return $h`
     <div id="${GENERATOR_TAB_ID}" class="tab tab-active">
-      <div id="${CONTENT_ID}" class="page-content">
+      <div id="${ID.content}" class="page-content">
         <div class="block-title">Generated Password</div>
         <div class="block password-box">
-          <input id="${PASSWORD_FIELD_ID}" type="text" readonly aria-label="Generated password" />
+          <input id="${ID.passwordField}" type="text" readonly aria-label="Generated password" />
           <button type="button" class="copy-icon" aria-label="Copy password" @click=${onCopy}>
             <span class="icon-copy" aria-hidden="true"></span>
           </button>
         </div>
-        <div id="${STRENGTH_ID}" class="block strength-readout" role="status"></div>
+        <div id="${ID.strength}" class="block strength-readout" role="status"></div>
         <div class="block-title">Password Length</div>
         <div class="block length-row">
-          <div id="${LENGTH_SLIDER_ID}" class="range-slider range-slider-init" data-label="true"
+          <div id="${ID.lengthSlider}" class="range-slider range-slider-init" data-label="true"
             data-min="${MIN_LENGTH}" data-max="${MAX_LENGTH}" data-step="1" data-value="${START_LENGTH}">
             <input type="range" aria-label="Password length"
               min="${MIN_LENGTH}" max="${MAX_LENGTH}" step="1" value="${START_LENGTH}" />
           </div>
-          <div id="${LENGTH_VALUE_ID}" aria-hidden="true"></div>
+          <div id="${ID.lengthValue}" aria-hidden="true"></div>
         </div>
         <div class="block-title">Settings</div>
         <div class="list simple-list-switches">
@@ -85,8 +89,8 @@ export function initGeneratorTab(tabBarHeight: number): void {
   for (const row of document.querySelectorAll<HTMLElement>(`.${SETTING_ROW_CLASS}`)) {
     row.addEventListener('click', onSettingRowClick);
   }
-  byId(CONTENT_ID).style.setProperty('padding-bottom', `${tabBarHeight - 20}px`, 'important');
-  const slider = byId(LENGTH_SLIDER_ID);
+  byId(ID.content).style.setProperty('padding-bottom', `${tabBarHeight - 20}px`, 'important');
+  const slider = byId(ID.lengthSlider);
   slider.addEventListener('range:change', (event) => {
     onLengthChange(Number((event as CustomEvent<number>).detail));
   });
@@ -106,8 +110,8 @@ export function initGeneratorTab(tabBarHeight: number): void {
 
 /** Writes `length` into the value box, and into the slider's text for screen readers. */
 export function showLength(length: number): void {
-  byId(LENGTH_VALUE_ID).textContent = String(length);
-  byId(LENGTH_SLIDER_ID).querySelector('input')?.setAttribute('aria-valuetext', `${length} characters`);
+  byId(ID.lengthValue).textContent = String(length);
+  byId(ID.lengthSlider).querySelector('input')?.setAttribute('aria-valuetext', `${length} characters`);
 }
 
 /** Makes a password from the switches and `passwordLength` and shows it, or says no class is on. */
@@ -117,12 +121,12 @@ export function generatePassword(): void {
     showToast(NO_CLASS_SELECTED);
     return;
   }
-  byId<HTMLInputElement>(PASSWORD_FIELD_ID).value = makePassword(
+  byId<HTMLInputElement>(ID.passwordField).value = makePassword(
     passwordLength,
     classes,
     platform.cryptoRandom,
   );
-  byId(STRENGTH_ID).textContent = describeStrength(passwordStrength(passwordLength, classes));
+  byId(ID.strength).textContent = describeStrength(passwordStrength(passwordLength, classes));
 }
 
 /** The slider moved to `length`. */
