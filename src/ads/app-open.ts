@@ -4,28 +4,26 @@ import { adState } from './ad-state';
 import { showBanner } from './banner';
 import { hideBannerSpace } from './banner-space';
 import { clearInterstitialJustShown } from './interstitial';
-import { createRetrySchedule } from './retry-schedule';
+import { adLoads } from './retry-schedule';
 import { adTrace, onAdEvent, sdkRequest } from './sdk-calls';
 import { waitCoverUp } from './wait-cover';
 
 /** How long the page stays hidden while the app-open ad comes up. */
 const PAGE_HIDDEN_MS = 600;
 
-const appOpenRetryCount = createRetrySchedule();
-
 /** Starts the app-open format: its events, a first request and its gate. */
 export function startAppOpen(): void {
   bindAppOpenEvents();
-  loadAppOpen();
+  loads.load();
   restartAppOpenGate();
 }
 
-/** Requests one app-open ad. */
-export function loadAppOpen(): void {
+/** The app-open ad's requests, one ad at a time. */
+const loads = adLoads(() =>
   sdkRequest('app-open load', () =>
     platform.ads.loadAppOpen({ adUnitId: activeAdUnits.appopen, autoShow: false }),
-  );
-}
+  ),
+);
 
 /** Asks for the app-open ad, loaded or not. */
 export function showAppOpen(): void {
@@ -59,12 +57,12 @@ export function onResume(): void {
 function bindAppOpenEvents(): void {
   onAdEvent('appOpen', 'loaded', () => {
     adTrace('App open loaded');
-    appOpenRetryCount.reset();
+    loads.loaded();
   });
   onAdEvent('appOpen', 'failedToLoad', (event) => {
     adTrace('App open load failed');
     platform.devConsole.log(`App open failed to load: ${event.message}`);
-    setTimeout(loadAppOpen, appOpenRetryCount.nextDelayMs());
+    loads.failed();
   });
   onAdEvent('appOpen', 'shown', () => {
     sdkRequest('banner hide', () => platform.ads.hideBanner());
@@ -75,7 +73,7 @@ function bindAppOpenEvents(): void {
     restartAppOpenGate();
     adTrace('App open dismiss');
     showBanner();
-    loadAppOpen();
+    loads.load();
   });
   onAdEvent('appOpen', 'failedToShow', (event) => {
     adTrace('App open show failed');

@@ -11,7 +11,7 @@ import {
   setBannerInset,
   showBannerSpace,
 } from './banner-space';
-import { createRetrySchedule } from './retry-schedule';
+import { adLoads } from './retry-schedule';
 import { adTrace, onAdEvent, sdkRequest } from './sdk-calls';
 
 export const LAST_BANNER_HEIGHT_KEY = 'locLastBannerHeight';
@@ -20,17 +20,15 @@ const STORED_HEIGHT = /^\d+(\.\d+)?$/;
 /** How long after the show request the strip comes back. */
 const STRIP_RETURN_MS = 80;
 
-const bannerRetryCount = createRetrySchedule();
-
 /** Starts the banner format: its events, then its first request. */
 export function startBanner(): void {
   adState.bannerEnabled = true;
   bindBannerEvents();
-  loadBanner();
+  loads.load();
 }
 
 /** Requests a banner, styled first on Android; the SDK shows it once loaded. */
-export function loadBanner(): void {
+function requestBanner(): void {
   const { isOverlappingEnable, overlappingHeight, bannerTypeiOS, bannerTypeAndroid, isCollapsibleEnabled } =
     AdConfig.config;
   if (platform.identity.name === 'android') {
@@ -54,6 +52,9 @@ export function loadBanner(): void {
     }),
   );
 }
+
+/** The banner's requests, one at a time. */
+const loads = adLoads(requestBanner);
 
 /**
  * The banner height stored by an earlier load, white space around it ignored;
@@ -86,14 +87,14 @@ export function bindBannerEvents(): void {
     adState.bannerLoaded = true;
     platform.devConsole.log(`Banner loaded: ${JSON.stringify(event)}`);
     adTrace('Banner ad loaded');
-    bannerRetryCount.reset();
+    loads.loaded();
     showBanner();
   });
   onAdEvent('banner', 'failedToLoad', (event) => {
     adTrace('Banner Load Fail');
     hideBannerSpace();
     platform.devConsole.log(`Banner failed to load: ${event.message}`);
-    setTimeout(loadBanner, bannerRetryCount.nextDelayMs());
+    loads.failed();
   });
   onAdEvent('banner', 'impression', () => {
     markBannerShown();

@@ -3,7 +3,7 @@ import { AdConfig, activeAdUnits, interstitialDelayMs, interstitialFirstDelayMs 
 import { adState } from './ad-state';
 import { showBanner } from './banner';
 import { hideBannerSpace } from './banner-space';
-import { createRetrySchedule } from './retry-schedule';
+import { adLoads } from './retry-schedule';
 import { adTrace, onAdEvent, sdkRequest } from './sdk-calls';
 import { putUpWaitCover, removeWaitCover } from './wait-cover';
 
@@ -12,25 +12,23 @@ const COVER_LEAD_MS = 650;
 /** How long after the show (or its failure) the banner and page come back. */
 const PAGE_RETURN_MS = 500;
 
-const interstitialRetryCount = createRetrySchedule();
-
 /** Forgets the last show request; run at every resume. */
 export function clearInterstitialJustShown(): void {
   adState.interstitialJustShown = false;
 }
 
+/** The interstitial's requests, one ad at a time. */
+const loads = adLoads(() =>
+  sdkRequest('interstitial load', () =>
+    platform.ads.loadInterstitial({ adUnitId: activeAdUnits.interstitialid, autoShow: false }),
+  ),
+);
+
 /** Starts the interstitial format: its events, a first request and the first gate. */
 export function startInterstitial(): void {
   bindInterstitialEvents();
-  loadInterstitial();
+  loads.load();
   startFirstInterstitialGate();
-}
-
-/** Requests one interstitial. */
-export function loadInterstitial(): void {
-  sdkRequest('interstitial load', () =>
-    platform.ads.loadInterstitial({ adUnitId: activeAdUnits.interstitialid, autoShow: false }),
-  );
 }
 
 /** Closes the gate for the first wait after the formats start. */
@@ -92,13 +90,13 @@ function bringPageBack(): void {
 function bindInterstitialEvents(): void {
   onAdEvent('interstitial', 'loaded', () => {
     adTrace('Interstitial loaded');
-    interstitialRetryCount.reset();
+    loads.loaded();
     adState.interstitialReady = true;
   });
   onAdEvent('interstitial', 'failedToLoad', (event) => {
     adTrace('Interstitial load failed');
     platform.devConsole.log(`Interstitial failed to load: ${event.message}`);
-    setTimeout(loadInterstitial, interstitialRetryCount.nextDelayMs());
+    loads.failed();
   });
   onAdEvent('interstitial', 'shown', () => {
     adState.adClickCount = 0;
@@ -115,7 +113,7 @@ function bindInterstitialEvents(): void {
   onAdEvent('interstitial', 'dismissed', () => {
     restartInterstitialGate();
     adTrace('Interstitial closed');
-    loadInterstitial();
+    loads.load();
   });
   onAdEvent('interstitial', 'impression', () => adTrace('Interstitial impression'));
   onAdEvent('interstitial', 'clicked', () => adTrace('Interstitial clicked'));

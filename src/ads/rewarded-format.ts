@@ -1,7 +1,7 @@
 import { platform } from '../platform';
 import type { RewardedEvents } from '../platform/ads';
 import { restartAppOpenGate } from './app-open';
-import { createRetrySchedule } from './retry-schedule';
+import { adLoads } from './retry-schedule';
 import { adTrace, onAdEvent, sdkRequest } from './sdk-calls';
 
 /** What sets one rewarded format apart from the other. */
@@ -24,8 +24,6 @@ export interface RewardedFormatSpec {
 export interface RewardedFormat {
   /** Listens to the format's events and requests its first ad. */
   start(): void;
-  /** Requests one ad. */
-  load(): void;
   /** Sets what runs when the user has earned an ad's reward; this app sets nothing. */
   setRewardHook(hook: (() => void) | undefined): void;
 }
@@ -33,9 +31,8 @@ export interface RewardedFormat {
 /** The rewarded format that `spec` describes. */
 export function rewardedFormat(spec: RewardedFormatSpec): RewardedFormat {
   const { format, traceName } = spec;
-  const retry = createRetrySchedule();
   let onReward: (() => void) | undefined;
-  const load = () => sdkRequest(`${spec.requestName} load`, spec.request);
+  const loads = adLoads(() => sdkRequest(`${spec.requestName} load`, spec.request));
   const on = <E extends keyof RewardedEvents & string>(
     event: E,
     listener: (payload: RewardedEvents[E]) => void,
@@ -45,17 +42,17 @@ export function rewardedFormat(spec: RewardedFormatSpec): RewardedFormat {
     on('loaded', () => {
       spec.onLoaded?.();
       adTrace(spec.loadedTrace);
-      retry.reset();
+      loads.loaded();
     });
     on('failedToLoad', (event) => {
       adTrace(`${traceName} load failed`);
-      setTimeout(load, retry.nextDelayMs());
+      loads.failed();
       platform.devConsole.log(`${traceName} failed to load: ${JSON.stringify(event)}`);
     });
     on('failedToShow', () => {
       spec.onFailedToShow?.();
       adTrace(`${traceName} show failed`);
-      load();
+      loads.load();
     });
     on('impression', () => adTrace(`${traceName} impression`));
     on('rewarded', () => {
@@ -64,7 +61,7 @@ export function rewardedFormat(spec: RewardedFormatSpec): RewardedFormat {
     });
     on('dismissed', () => {
       restartAppOpenGate();
-      load();
+      loads.load();
       adTrace(`${traceName} dismissed`);
     });
     on('skipped', () => adTrace(`${traceName} skipped`));
@@ -73,9 +70,8 @@ export function rewardedFormat(spec: RewardedFormatSpec): RewardedFormat {
   return {
     start() {
       listen();
-      load();
+      loads.load();
     },
-    load,
     setRewardHook(hook) {
       onReward = hook;
     },

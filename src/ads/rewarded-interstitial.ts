@@ -13,7 +13,5 @@ const rewardedInterstitial = rewardedFormat({
 
 /** Starts the rewarded interstitial: its events and a first request. */
 export const startRewardedInterstitial = rewardedInterstitial.start;
-/** Requests one rewarded interstitial. */
-export const loadRewardedInterstitial = rewardedInterstitial.load;
 /** Sets what runs when the user has earned a rewarded interstitial's reward; this app sets nothing. */
 export const setRewardedInterstitialRewardHook = rewardedInterstitial.setRewardHook;

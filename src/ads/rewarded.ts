@@ -24,7 +24,5 @@ const rewarded = rewardedFormat({
 
 /** Starts the rewarded format: its events and a first request. */
 export const startRewarded = rewarded.start;
-/** Requests one rewarded ad. */
-export const loadRewarded = rewarded.load;
 /** Sets what runs when the user has earned a rewarded ad's reward; this app sets nothing. */
 export const setRewardedRewardHook = rewarded.setRewardHook;
