@@ -4,7 +4,8 @@ import { generate } from 'generate-password';
 import { customAlphabet } from 'nanoid';
 import { CHARACTER_CLASSES } from '../src/passwords/character-classes';
 import { makePassword } from '../src/passwords/generator';
-import { cryptoRandom, webCryptoRandom } from '../src/platform/random';
+import { installPlatform, type PlatformBindings, platform } from '../src/platform';
+import { webCryptoRandom } from '../src/platform/random';
 import { type Figure, type Goal, goal, pairedFigure, type RowResult } from './report';
 
 const LENGTHS = [8, 16, 32];
@@ -60,7 +61,8 @@ function uniformityTestsPass(): boolean {
  * nanoid and generate-password, with the bulk byte rate as ceiling.
  */
 export function measureGeneratorRate(quick: boolean): RowResult {
-  cryptoRandom.install(webCryptoRandom(webcrypto as Crypto));
+  // Only the random source: the generator needs nothing else of the platform.
+  installPlatform({ cryptoRandom: webCryptoRandom(webcrypto as Crypto) } as PlatformBindings);
   // All four switches on, looked up by id as the generator tab reads them.
   const switches = new Map(CHARACTER_CLASSES.map((c) => [c.switchId, { checked: true }]));
   const rounds = quick ? 1 : 21;
@@ -82,7 +84,7 @@ export function measureGeneratorRate(quick: boolean): RowResult {
       {
         ours: () => {
           const classes = CHARACTER_CLASSES.filter((c) => switches.get(c.switchId)?.checked);
-          return makePassword(length, classes, cryptoRandom);
+          return makePassword(length, classes, platform.cryptoRandom);
         },
         nanoid,
         generatePassword: () => generate(options),

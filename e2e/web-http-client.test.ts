@@ -16,7 +16,7 @@ test.use({ ignoreHTTPSErrors: true });
 // One worker runs the file, so its servers start once, on the ports of this run.
 test.describe.configure({ mode: 'default' });
 
-const BINDING = fileURLToPath(new URL('../src/platform/web/http-client.ts', import.meta.url));
+const BINDING = fileURLToPath(new URL('../src/platform/web/store-services.ts', import.meta.url));
 const FORM = { 'Content-Type': 'application/x-www-form-urlencoded' };
 const BODY =
   'packageid=com.maker.keyloom&storeid=1&clickTimestamp=0&installBeginTimestamp=0&referrer=a%3Db%26c+d';

@@ -1,10 +1,11 @@
 import { Capacitor } from '@capacitor/core';
 import { loadHistory } from './passwords/history';
-import { installPlatform, type PlatformBindings } from './platform/bindings';
+import { installPlatform, type PlatformBindings } from './platform';
 import type { SimulatedDeviceConfig } from './platform/simulated/device';
 import { createWebBindings } from './platform/web';
 import { registerOfflineWorker } from './platform/web/offline-worker';
 import { startApp } from './shell/startup';
+import { currentUiApp } from './ui/app';
 
 /**
  * The scripted phone asked for: the configuration a test set before load, else the one that
@@ -23,10 +24,10 @@ async function choosePlatform(): Promise<PlatformBindings> {
   if (device) {
     const { createSimulatedBindings } = await import('./platform/simulated');
     const { installOverlayHarness } = await import('./platform/simulated/overlay-harness');
-    installOverlayHarness();
-    return createSimulatedBindings(device);
+    installOverlayHarness(currentUiApp);
+    return createSimulatedBindings(device, currentUiApp);
   }
-  if (!Capacitor.isNativePlatform()) return createWebBindings();
+  if (!Capacitor.isNativePlatform()) return createWebBindings(currentUiApp);
   // A browser never loads the plugins of the phone.
   const { createNativeBindings } = await import('./platform/native');
   return createNativeBindings();

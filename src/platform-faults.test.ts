@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { type AppPage, FAILURE_MODES, failing, loadAppPage, useTheApp } from '../test-support/app-page';
-import type { PlatformBindings } from './platform/bindings';
+import type { PlatformBindings } from './platform';
 
 const KEY = 'locWholePasswordArray';
 const KEPT = { password: 'Kept-Before-1', source: 1 };

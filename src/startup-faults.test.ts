@@ -8,8 +8,8 @@ import {
   neverAnswered,
   useTheApp,
 } from '../test-support/app-page';
+import type { PlatformBindings } from './platform';
 import type { AdsSdk } from './platform/ads';
-import type { PlatformBindings } from './platform/bindings';
 
 const KEY = 'locWholePasswordArray';
 const SOURCE_ACCEPTED_KEY = 'locAlreadySetSource';

@@ -48,6 +48,8 @@ export interface AdPage {
   banner: typeof import('../src/ads/banner');
   space: typeof import('../src/ads/banner-space');
   interstitial: typeof import('../src/ads/interstitial');
+  /** What the ads keep while the page runs. */
+  state: typeof import('../src/ads/ad-state').adState;
   appOpen: typeof import('../src/ads/app-open');
   rewarded: typeof import('../src/ads/rewarded');
   rewardedInterstitial: typeof import('../src/ads/rewarded-interstitial');
@@ -125,6 +127,7 @@ export async function loadAdPage(options: AdLoadOptions = {}): Promise<AdPage> {
     banner: await import('../src/ads/banner'),
     space: await import('../src/ads/banner-space'),
     interstitial: await import('../src/ads/interstitial'),
+    state: (await import('../src/ads/ad-state')).adState,
     appOpen: await import('../src/ads/app-open'),
     rewarded: await import('../src/ads/rewarded'),
     rewardedInterstitial: await import('../src/ads/rewarded-interstitial'),

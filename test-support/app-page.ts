@@ -1,8 +1,9 @@
 import { IDBFactory } from 'fake-indexeddb';
+import type Framework7 from 'framework7';
 import { expect, vi } from 'vitest';
-import type { PlatformBindings } from '../src/platform/bindings';
+import type { PlatformBindings } from '../src/platform';
 import type { RecordedCall, SimulatedDeviceConfig } from '../src/platform/simulated/device';
-import { webProtectedStore } from '../src/platform/web/protected-storage';
+import { webProtectedStore } from '../src/platform/web/storage';
 import { snapshot } from './device';
 
 const FIRST_PASSWORD_WAIT_MS = 45000;
@@ -110,8 +111,8 @@ async function loadOnce(setup: PageSetup): Promise<AppPage> {
   vi.doMock('../src/platform/simulated', async (importOriginal) => {
     const real = await importOriginal<typeof import('../src/platform/simulated')>();
     return {
-      createSimulatedBindings(config: SimulatedDeviceConfig) {
-        const base = real.createSimulatedBindings(config);
+      createSimulatedBindings(config: SimulatedDeviceConfig, uiApp: () => Framework7 | undefined) {
+        const base = real.createSimulatedBindings(config, uiApp);
         const bindings = { ...base, ...setup.changes?.(base) };
         return Object.fromEntries(
           Object.entries(bindings).map(([kind, binding]) => [kind, watched(kind, binding)]),

@@ -1,6 +1,6 @@
 import { IDBFactory } from 'fake-indexeddb';
 import { vi } from 'vitest';
-import type { PlatformBindings } from '../src/platform/bindings';
+import type { PlatformBindings } from '../src/platform';
 import type { RecordedCall, SimulatedDeviceConfig } from '../src/platform/simulated/device';
 
 /** The scripted device of one unit test. */
@@ -29,8 +29,8 @@ export async function freshDevice(config: SimulatedDeviceConfig = {}): Promise<T
   localStorage.clear();
   sessionStorage.clear();
   const { createSimulatedBindings } = await import('../src/platform/simulated');
-  const platform: typeof import('../src/platform/bindings') = await import('../src/platform/bindings');
-  const bindings = createSimulatedBindings(config);
+  const platform: typeof import('../src/platform') = await import('../src/platform');
+  const bindings = createSimulatedBindings(config, () => undefined);
   const calls = window.keyloomDevice?.calls ?? [];
   // Keep the records only: there is no UI toolkit to draw toasts on, and the
   // test output stays free of the app's console lines.

@@ -1,4 +1,4 @@
-import { devConsole } from '../platform/console';
+import { platform } from '../platform';
 import { onAdElementClick } from './interstitial';
 
 /** The class that marks page elements whose clicks count toward an interstitial. */
@@ -12,7 +12,7 @@ export function listenForAdClicks(): void {
       const target = event.target;
       if (!(target instanceof Element)) return;
       if (target.classList.contains(AD_CLASS) || target.parentElement?.classList.contains(AD_CLASS)) {
-        devConsole.log('AD found');
+        platform.devConsole.log('AD found');
         onAdElementClick();
       }
     },

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { loadAdPage } from '../../test-support/ad-page';
-import type { PlatformName } from '../platform/identity';
+import type { PlatformName } from '../platform/device';
 
 const ALERT =
   'The publisher ID does not match the expected format. Please check and ensure that the original AdMob ID has not been mistakenly replaced in the test ID field.';

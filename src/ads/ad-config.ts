@@ -1,5 +1,4 @@
-import { alerts } from '../platform/alerts';
-import { identity } from '../platform/identity';
+import { platform } from '../platform';
 import { PLACEHOLDER_PUBLISHER_ID, SAMPLE_PUBLISHER_ID } from './publisher-ids';
 
 /** The ad units of one platform; an empty text means the format has no unit. */
@@ -137,8 +136,8 @@ export let activeAdUnits: AdUnitIds = NO_UNITS;
 /** Chooses this run's ad units: the sample ones when testing, else the platform's own, else none. */
 export function chooseActiveAdUnits(): void {
   if (settings.isTesting) activeAdUnits = AdConfig.testid;
-  else if (identity.name === 'ios') activeAdUnits = AdConfig.ios;
-  else if (identity.name === 'android') activeAdUnits = AdConfig.android;
+  else if (platform.identity.name === 'ios') activeAdUnits = AdConfig.ios;
+  else if (platform.identity.name === 'android') activeAdUnits = AdConfig.android;
   else activeAdUnits = NO_UNITS;
 }
 
@@ -154,5 +153,5 @@ export function checkPublisherIds(): void {
   const foreign = Object.values(activeAdUnits).filter(
     (id) => id !== '' && (!id.includes(expected) || id.includes(PLACEHOLDER_PUBLISHER_ID)),
   );
-  if (foreign.length > 0) alerts.show(PUBLISHER_MISMATCH_TEXT);
+  if (foreign.length > 0) platform.alerts.show(PUBLISHER_MISMATCH_TEXT);
 }

@@ -86,7 +86,7 @@ describe('ad start-up', () => {
     expect(localStorage.getItem('viewcount')).toBe('1');
     expect(sessionStorage.getItem('mySession')).toBe('2');
     expect(page.device.consoleLines()).toContain(RELOAD_LINE);
-    expect(page.space.bannerShown).toBe(false);
+    expect(page.state.bannerShown).toBe(false);
     expect(document.getElementById('bannerBottomWhiteSpace')).toBeNull();
     expect(document.documentElement.style.getPropertyValue('--f7-safe-area-bottom')).toBe('');
     expect(page.adOps()).toContain('initialize');
@@ -101,8 +101,8 @@ describe('ad start-up', () => {
           stripAtSetUp = document.getElementById('bannerBottomWhiteSpace')?.style.height;
       },
     });
-    expect(page.space.bannerShown).toBe(true);
-    expect(page.space.lastBannerHeight).toBe('50');
+    expect(page.state.bannerShown).toBe(true);
+    expect(page.state.lastBannerHeight).toBe('50');
     expect(stripAtSetUp).toBe('53px');
     expect(document.documentElement.style.getPropertyValue('--f7-safe-area-bottom')).toBe('50px');
     expect(page.adOps()).toContain('loadBanner');
@@ -345,7 +345,7 @@ describe('stored values that the ads read back', () => {
       const page = await loadAdPage({ stored: { local: { locLastBannerHeight: stored }, session: {} } });
       expect(document.documentElement.style.getPropertyValue('--f7-safe-area-bottom')).toBe(inset);
       expect(document.getElementById('bannerBottomWhiteSpace')?.style.height ?? null).toBe(strip);
-      expect(page.space.bannerShown).toBe(strip !== null);
+      expect(page.state.bannerShown).toBe(strip !== null);
       expect(page.adOps()).toContain('loadBanner');
     },
   );

@@ -1,12 +1,9 @@
-import { ads, type ConsentState } from '../platform/ads';
-import { alerts } from '../platform/alerts';
-import { describeError, devConsole } from '../platform/console';
-import { identity } from '../platform/identity';
-import { network } from '../platform/network';
-import { sessionStore, storage } from '../platform/storage';
-import { raiseStoredCount } from '../shell/stored-count';
+import { platform } from '../platform';
+import type { ConsentState } from '../platform/ads';
+import { describeError } from '../platform/device';
+import { raiseStoredCount } from '../ui/stored-count';
 import { AdConfig, activeAdUnits } from './ad-config';
-import { adTrace, sdkRequest } from './ad-console';
+import { adState } from './ad-state';
 import { startAppOpen } from './app-open';
 import { startBanner, storedBannerHeight } from './banner';
 import { layoutBannerSpace, markBannerShown, noteBannerHeight } from './banner-space';
@@ -14,6 +11,7 @@ import { startInterstitial } from './interstitial';
 import { offerPrivacyChoices } from './privacy-choices';
 import { startRewarded } from './rewarded';
 import { startRewardedInterstitial } from './rewarded-interstitial';
+import { adTrace, sdkRequest } from './sdk-calls';
 
 const VIEW_COUNT_KEY = 'viewcount';
 const SESSION_COUNT_KEY = 'mySession';
@@ -31,17 +29,14 @@ const UNDER_AGE_OF_CONSENT = false;
 const REWARDED_INTERSTITIAL_WITHOUT_UNIT = 'Reward Interstitial is enabled but no Ad-id given--KELD';
 const REWARDED_WITHOUT_UNIT = 'Reward video is enabled but no Ad-id given--KELD';
 
-/** Page loads over all runs of the app, this one included. */
-export let viewCount = 0;
-
 /** Counts this page load in "viewcount". */
 export function countPageLoad(): void {
-  viewCount = raiseStoredCount(storage, VIEW_COUNT_KEY);
+  adState.viewCount = raiseStoredCount(platform.storage, VIEW_COUNT_KEY);
 }
 
 /** Counts one more start in this app session's "mySession". */
 export function raiseSessionCount(): number {
-  return raiseStoredCount(sessionStore, SESSION_COUNT_KEY);
+  return raiseStoredCount(platform.sessionStore, SESSION_COUNT_KEY);
 }
 
 /**
@@ -57,11 +52,11 @@ export async function startAds(reason: AdStartReason): Promise<void> {
       noteBannerHeight(storedHeight);
       layoutBannerSpace(storedHeight);
     }
-    devConsole.log('Reload detected, so prevent to load banner ad multiple time');
+    platform.devConsole.log('Reload detected, so prevent to load banner ad multiple time');
   }
-  if (reason === OFFLINE_RETRY) devConsole.log('Ads through retry');
-  if (viewCount < AdConfig.config.whenShow) return;
-  if (!network.isOnline()) {
+  if (reason === OFFLINE_RETRY) platform.devConsole.log('Ads through retry');
+  if (adState.viewCount < AdConfig.config.whenShow) return;
+  if (!platform.network.isOnline()) {
     setTimeout(() => {
       adTrace('Trying to reinitialize after 12 Seconds');
       void startAds(OFFLINE_RETRY);
@@ -72,7 +67,8 @@ export async function startAds(reason: AdStartReason): Promise<void> {
   setUpTargeting();
   if (!(await consentAllowsAds())) return;
   // After the consent form, so that on iOS the tracking prompt never comes before it.
-  if (identity.name === 'ios') sdkRequest('tracking authorisation', () => ads.requestTracking());
+  if (platform.identity.name === 'ios')
+    sdkRequest('tracking authorisation', () => platform.ads.requestTracking());
   initializeSdk();
   startAdFormats();
 }
@@ -80,14 +76,14 @@ export async function startAds(reason: AdStartReason): Promise<void> {
 function setUpTargeting(): void {
   const { isKidsApp } = AdConfig.config;
   sdkRequest('targeting', () =>
-    ads.setTargeting({
+    platform.ads.setTargeting({
       childDirectedTreatment: isKidsApp,
       underAgeOfConsent: UNDER_AGE_OF_CONSENT,
       maxAdContentRating: isKidsApp ? 'G' : 'T',
     }),
   );
   sdkRequest('global settings', () =>
-    ads.globalSettings({ appMuted: false, appVolume: 1, publisherIdEnabled: false }),
+    platform.ads.globalSettings({ appMuted: false, appVolume: 1, publisherIdEnabled: false }),
   );
 }
 
@@ -98,32 +94,32 @@ function setUpTargeting(): void {
  */
 async function consentAllowsAds(): Promise<boolean> {
   try {
-    const info = await ads.requestConsentInfo({ underAgeOfConsent: UNDER_AGE_OF_CONSENT });
+    const info = await platform.ads.requestConsentInfo({ underAgeOfConsent: UNDER_AGE_OF_CONSENT });
     let consent: ConsentState = info;
     offerPrivacyChoices(consent.privacyOptionsRequired);
     if (info.status === 'required' && info.formAvailable) {
-      consent = await ads.showConsentForm();
+      consent = await platform.ads.showConsentForm();
       offerPrivacyChoices(consent.privacyOptionsRequired);
     }
     if (consent.canRequestAds) return true;
-    devConsole.log(`No ads in this run: the consent status is ${consent.status}`);
+    platform.devConsole.log(`No ads in this run: the consent status is ${consent.status}`);
   } catch (error) {
-    devConsole.log(`No ads in this run: the consent SDK failed: ${describeError(error)}`);
+    platform.devConsole.log(`No ads in this run: the consent SDK failed: ${describeError(error)}`);
   }
   return false;
 }
 
 function initializeSdk(): void {
   sdkRequest('initialise', () =>
-    ads.initialize({ adManagerRequests: true, responseInfo: true, consentDebug: false }),
+    platform.ads.initialize({ adManagerRequests: true, responseInfo: true, consentDebug: false }),
   );
   try {
-    ads.onInitialized(({ version, consentStatus }) => {
-      devConsole.log(`Ads SDK version: ${version}`);
-      devConsole.log(`Ads consent status: ${consentStatus}`);
+    platform.ads.onInitialized(({ version, consentStatus }) => {
+      platform.devConsole.log(`Ads SDK version: ${version}`);
+      platform.devConsole.log(`Ads consent status: ${consentStatus}`);
     });
   } catch (error) {
-    devConsole.log(`Ads SDK start listener refused: ${describeError(error)}`);
+    platform.devConsole.log(`Ads SDK start listener refused: ${describeError(error)}`);
   }
 }
 
@@ -135,10 +131,10 @@ export function startAdFormats(): void {
   if (!isAppOpenDisabled) startAppOpen();
   if (isRewardInterstitialEnabled) {
     if (activeAdUnits.reward_interstitial) startRewardedInterstitial();
-    else alerts.show(REWARDED_INTERSTITIAL_WITHOUT_UNIT);
+    else platform.alerts.show(REWARDED_INTERSTITIAL_WITHOUT_UNIT);
   }
   if (isRewardEnabled) {
     if (activeAdUnits.rewardid) startRewarded();
-    else alerts.show(REWARDED_WITHOUT_UNIT);
+    else platform.alerts.show(REWARDED_WITHOUT_UNIT);
   }
 }

@@ -49,7 +49,7 @@ describe('app-open ad', () => {
     await vi.advanceTimersByTimeAsync(500);
     page.fire('app', 'resume');
     expect(page.shows()).toBe(0);
-    expect(page.interstitial.interstitialJustShown).toBe(false);
+    expect(page.state.interstitialJustShown).toBe(false);
     page.fire('app', 'resume');
     expect(page.shows()).toBe(1);
   });
@@ -107,13 +107,13 @@ describe('app-open ad', () => {
     mark = page.adOps().length;
     page.fire('ads', 'appOpen.dismissed');
     expect(page.adOps().slice(mark)).toEqual(['showBanner', 'loadAppOpen']);
-    expect(page.appOpen.appOpenGateOpen).toBe(false);
+    expect(page.state.appOpenGateOpen).toBe(false);
     await vi.advanceTimersByTimeAsync(80);
     expect(document.getElementById('bannerBottomWhiteSpace')?.style.display).toBe('block');
     await vi.advanceTimersByTimeAsync(185919);
-    expect(page.appOpen.appOpenGateOpen).toBe(false);
+    expect(page.state.appOpenGateOpen).toBe(false);
     await vi.advanceTimersByTimeAsync(1);
-    expect(page.appOpen.appOpenGateOpen).toBe(true);
+    expect(page.state.appOpenGateOpen).toBe(true);
   });
 
   it('moves the banner even when the banner format is off', async () => {
@@ -133,7 +133,7 @@ describe('app-open ad', () => {
     page.fire('ads', 'appOpen.failedToShow', { message: 'Not ready' });
     await vi.advanceTimersByTimeAsync(60000);
     expect(page.adOps().slice(mark)).toEqual([]);
-    expect(page.appOpen.appOpenGateOpen).toBe(true);
+    expect(page.state.appOpenGateOpen).toBe(true);
     expect(page.device.consoleLines()).toContain('App open failed to show: Not ready');
   });
 
@@ -162,12 +162,12 @@ describe('app-open ad', () => {
       const page = await appOpenPage({ settings: { isTesting: true, ...settings } });
       await vi.advanceTimersByTimeAsync(100000);
       page.fire('ads', `${format}.dismissed`);
-      expect(page.appOpen.appOpenGateOpen).toBe(false);
+      expect(page.state.appOpenGateOpen).toBe(false);
       await vi.advanceTimersByTimeAsync(85999);
       page.fire('app', 'resume');
       expect(page.shows()).toBe(0);
       await vi.advanceTimersByTimeAsync(1);
-      expect(page.appOpen.appOpenGateOpen).toBe(true);
+      expect(page.state.appOpenGateOpen).toBe(true);
       page.fire('app', 'resume');
       expect(page.shows()).toBe(1);
     },

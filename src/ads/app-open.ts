@@ -1,42 +1,40 @@
-import { ads } from '../platform/ads';
-import { devConsole } from '../platform/console';
+import { platform } from '../platform';
 import { AdConfig, activeAdUnits, appOpenDelayMs } from './ad-config';
-import { adTrace, onAdEvent, sdkRequest } from './ad-console';
+import { adState } from './ad-state';
 import { showBanner } from './banner';
 import { hideBannerSpace } from './banner-space';
-import { clearInterstitialJustShown, interstitialJustShown } from './interstitial';
-import { createRetrySchedule } from './retry-schedule';
+import { clearInterstitialJustShown } from './interstitial';
+import { adLoads } from './retry-schedule';
+import { adTrace, onAdEvent, sdkRequest } from './sdk-calls';
 import { waitCoverUp } from './wait-cover';
 
 /** How long the page stays hidden while the app-open ad comes up. */
 const PAGE_HIDDEN_MS = 600;
 
-/** The app-open ad's time gate. */
-export let appOpenGateOpen = false;
-const appOpenRetryCount = createRetrySchedule();
-
 /** Starts the app-open format: its events, a first request and its gate. */
 export function startAppOpen(): void {
   bindAppOpenEvents();
-  loadAppOpen();
+  loads.load();
   restartAppOpenGate();
 }
 
-/** Requests one app-open ad. */
-export function loadAppOpen(): void {
-  sdkRequest('app-open load', () => ads.loadAppOpen({ adUnitId: activeAdUnits.appopen, autoShow: false }));
-}
+/** The app-open ad's requests, one ad at a time. */
+const loads = adLoads(() =>
+  sdkRequest('app-open load', () =>
+    platform.ads.loadAppOpen({ adUnitId: activeAdUnits.appopen, autoShow: false }),
+  ),
+);
 
 /** Asks for the app-open ad, loaded or not. */
 export function showAppOpen(): void {
-  sdkRequest('app-open show', () => ads.showAppOpen());
+  sdkRequest('app-open show', () => platform.ads.showAppOpen());
 }
 
 /** Closes the app-open gate for its wait; an opening scheduled earlier still opens it when due. */
 export function restartAppOpenGate(): void {
-  appOpenGateOpen = false;
+  adState.appOpenGateOpen = false;
   setTimeout(() => {
-    appOpenGateOpen = true;
+    adState.appOpenGateOpen = true;
   }, appOpenDelayMs);
 }
 
@@ -46,7 +44,7 @@ export function restartAppOpenGate(): void {
  */
 export function onResume(): void {
   if (AdConfig.config.isAppOpenDisabled) return;
-  if (appOpenGateOpen && !interstitialJustShown && !waitCoverUp()) {
+  if (adState.appOpenGateOpen && !adState.interstitialJustShown && !waitCoverUp()) {
     document.body.style.visibility = 'hidden';
     showAppOpen();
     setTimeout(() => {
@@ -59,15 +57,15 @@ export function onResume(): void {
 function bindAppOpenEvents(): void {
   onAdEvent('appOpen', 'loaded', () => {
     adTrace('App open loaded');
-    appOpenRetryCount.reset();
+    loads.loaded();
   });
   onAdEvent('appOpen', 'failedToLoad', (event) => {
     adTrace('App open load failed');
-    devConsole.log(`App open failed to load: ${event.message}`);
-    setTimeout(loadAppOpen, appOpenRetryCount.nextDelayMs());
+    platform.devConsole.log(`App open failed to load: ${event.message}`);
+    loads.failed();
   });
   onAdEvent('appOpen', 'shown', () => {
-    sdkRequest('banner hide', () => ads.hideBanner());
+    sdkRequest('banner hide', () => platform.ads.hideBanner());
     hideBannerSpace();
     adTrace('App open showing');
   });
@@ -75,10 +73,10 @@ function bindAppOpenEvents(): void {
     restartAppOpenGate();
     adTrace('App open dismiss');
     showBanner();
-    loadAppOpen();
+    loads.load();
   });
   onAdEvent('appOpen', 'failedToShow', (event) => {
     adTrace('App open show failed');
-    devConsole.log(`App open failed to show: ${event.message}`);
+    platform.devConsole.log(`App open failed to show: ${event.message}`);
   });
 }

@@ -1,44 +1,32 @@
-import { devConsole } from '../platform/console';
-import { identity } from '../platform/identity';
+import { platform } from '../platform';
 import { AdConfig, bannerGap } from './ad-config';
+import { adState, type BannerHeight } from './ad-state';
 import { setBottomInset } from './bottom-inset';
-
-/** A banner height in CSS pixels: a number from the SDK or the decimal text stored earlier. */
-export type BannerHeight = number | string;
 
 const STRIP_ID = 'bannerBottomWhiteSpace';
 const STRIP_LAYER = '99999';
 /** Fixed elements of a page that keep the gap above the banner. */
 const FIXED_CLASS = 'myFixedCls';
 
-/** The window's inner height at start-up: the least height the page is laid out for. */
-export let initialWindowHeight = 0;
-/** True once a banner was on screen in this page load, or one was before a reload. */
-export let bannerShown = false;
-/** The latest banner height, if any is known. */
-export let lastBannerHeight: BannerHeight | undefined;
-/** True from the keyboard's will-show until its did-hide. */
-export let keyboardUp = false;
-
 /** Captures the window's height at start-up and writes it to the console. */
 export function captureInitialWindowHeight(): void {
-  initialWindowHeight = window.innerHeight;
-  devConsole.log(`Initial window height: ${initialWindowHeight}`);
+  adState.initialWindowHeight = window.innerHeight;
+  platform.devConsole.log(`Initial window height: ${adState.initialWindowHeight}`);
 }
 
 /** Remembers `height` as the latest banner height. */
 export function noteBannerHeight(height: BannerHeight): void {
-  lastBannerHeight = height;
+  adState.lastBannerHeight = height;
 }
 
 /** Records that a banner is, or was before a reload, on screen. */
 export function markBannerShown(): void {
-  bannerShown = true;
+  adState.bannerShown = true;
 }
 
 /** Records whether the keyboard is up. */
 export function setKeyboardUp(up: boolean): void {
-  keyboardUp = up;
+  adState.keyboardUp = up;
 }
 
 /**
@@ -46,7 +34,7 @@ export function setKeyboardUp(up: boolean): void {
  * back the device's own inset with null; "0px" while the keyboard is up, whatever asks.
  */
 export function setBannerInset(pixels: number | null): void {
-  if (keyboardUp) setBottomInset('0px');
+  if (adState.keyboardUp) setBottomInset('0px');
   else setBottomInset(pixels === null ? null : `${pixels}px`);
 }
 
@@ -62,11 +50,11 @@ export function layoutBannerSpace(height: BannerHeight | undefined): void {
   const pixels = bannerPixels(height);
   const { isOverlappingEnable, beforeBannerSpace, bannerTopSpaceColor } = AdConfig.config;
   if (isOverlappingEnable || pixels === null) return;
-  const windowHeight = Math.max(window.innerHeight, initialWindowHeight);
+  const windowHeight = Math.max(window.innerHeight, adState.initialWindowHeight);
   const body = document.body;
-  if (identity.isNative) {
+  if (platform.identity.isNative) {
     setBannerInset(pixels);
-  } else if (!bannerShown) {
+  } else if (!adState.bannerShown) {
     body.style.height = `${windowHeight}px`;
     return;
   } else {
@@ -95,7 +83,7 @@ export function layoutBannerSpace(height: BannerHeight | undefined): void {
 /** Shows the strip, unless there is none or the keyboard is up. */
 export function showBannerSpace(): void {
   const strip = document.getElementById(STRIP_ID);
-  if (strip && !keyboardUp) strip.style.display = 'block';
+  if (strip && !adState.keyboardUp) strip.style.display = 'block';
 }
 
 /** Hides the strip, if there is one. */

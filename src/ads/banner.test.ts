@@ -142,7 +142,7 @@ describe('banner events', () => {
     expect(waits).toEqual([20, 30, 35, 35, 40, 60, 20]);
     expect(page.device.consoleLines()).toContain('Banner failed to load: No fill');
     expect(inset()).toBe('50px');
-    expect(page.space.bannerShown).toBe(true);
+    expect(page.state.bannerShown).toBe(true);
   });
 
   it('writes one console line for each of the other banner events', async () => {
@@ -185,7 +185,7 @@ describe('keyboard', () => {
 
     page.fire('keyboard', 'willShow');
     expect(stripShown()).toBe(false);
-    expect(page.space.keyboardUp).toBe(true);
+    expect(page.state.keyboardUp).toBe(true);
     let mark = page.adOps().length;
     page.fire('keyboard', 'didShow');
     expect(opsSince(mark)).toEqual(['hideBanner']);
@@ -200,7 +200,7 @@ describe('keyboard', () => {
     page.fire('keyboard', 'didHide');
     expect(opsSince(mark)).toEqual(['hideBanner', 'showBanner']);
     expect(inset()).toBe('50px');
-    expect(page.space.keyboardUp).toBe(false);
+    expect(page.state.keyboardUp).toBe(false);
     expect(stripShown()).toBe(false);
     await vi.advanceTimersByTimeAsync(49);
     expect(strip()).toBe(oldStrip);

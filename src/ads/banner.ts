@@ -1,21 +1,18 @@
-import { ads } from '../platform/ads';
-import { describeError, devConsole } from '../platform/console';
-import { identity } from '../platform/identity';
-import { storage } from '../platform/storage';
+import { platform } from '../platform';
+import { describeError } from '../platform/device';
 import { AdConfig, activeAdUnits } from './ad-config';
-import { adTrace, onAdEvent, sdkRequest } from './ad-console';
+import { adState } from './ad-state';
 import {
   bannerPixels,
   hideBannerSpace,
-  initialWindowHeight,
-  lastBannerHeight,
   layoutBannerSpace,
   markBannerShown,
   noteBannerHeight,
   setBannerInset,
   showBannerSpace,
 } from './banner-space';
-import { createRetrySchedule } from './retry-schedule';
+import { adLoads } from './retry-schedule';
+import { adTrace, onAdEvent, sdkRequest } from './sdk-calls';
 
 export const LAST_BANNER_HEIGHT_KEY = 'locLastBannerHeight';
 /** A height as the banner stores it: decimal digits, with a fraction when the SDK gave one. */
@@ -23,33 +20,32 @@ const STORED_HEIGHT = /^\d+(\.\d+)?$/;
 /** How long after the show request the strip comes back. */
 const STRIP_RETURN_MS = 80;
 
-/** True once the banner format has started in this page load. */
-export let bannerEnabled = false;
-/** True once a banner has loaded in this page load: the SDK shows it unless something hid it. */
-export let bannerLoaded = false;
-const bannerRetryCount = createRetrySchedule();
-
 /** Starts the banner format: its events, then its first request. */
 export function startBanner(): void {
-  bannerEnabled = true;
+  adState.bannerEnabled = true;
   bindBannerEvents();
-  loadBanner();
+  loads.load();
 }
 
 /** Requests a banner, styled first on Android; the SDK shows it once loaded. */
-export function loadBanner(): void {
+function requestBanner(): void {
   const { isOverlappingEnable, overlappingHeight, bannerTypeiOS, bannerTypeAndroid, isCollapsibleEnabled } =
     AdConfig.config;
-  if (identity.name === 'android') {
+  if (platform.identity.name === 'android') {
     sdkRequest('banner style', () =>
-      ads.styleBanner({ overlapping: isOverlappingEnable, overlappingHeight, padding: 0, margins: 0 }),
+      platform.ads.styleBanner({
+        overlapping: isOverlappingEnable,
+        overlappingHeight,
+        padding: 0,
+        margins: 0,
+      }),
     );
   }
   sdkRequest('banner load', () =>
-    ads.loadBanner({
+    platform.ads.loadBanner({
       adUnitId: activeAdUnits.bannerid,
       position: 'bottom-center',
-      size: identity.name === 'ios' ? bannerTypeiOS : bannerTypeAndroid,
+      size: platform.identity.name === 'ios' ? bannerTypeiOS : bannerTypeAndroid,
       collapsible: isCollapsibleEnabled ? 'bottom' : '',
       autoResize: true,
       autoShow: true,
@@ -57,22 +53,25 @@ export function loadBanner(): void {
   );
 }
 
+/** The banner's requests, one at a time. */
+const loads = adLoads(requestBanner);
+
 /**
  * The banner height stored by an earlier load, white space around it ignored;
  * null when none is stored or the text is no banner's height: not decimal, or
  * as tall as the window, which would leave no room for the app.
  */
 export function storedBannerHeight(): string | null {
-  const text = storage.get(LAST_BANNER_HEIGHT_KEY)?.trim() ?? '';
+  const text = platform.storage.get(LAST_BANNER_HEIGHT_KEY)?.trim() ?? '';
   if (!STORED_HEIGHT.test(text)) return null;
-  return Number(text) < initialWindowHeight ? text : null;
+  return Number(text) < adState.initialWindowHeight ? text : null;
 }
 
 /** Shows the banner, keeps its height free at the bottom of the views, and brings the strip back shortly after. */
 export function showBanner(): void {
-  sdkRequest('banner show', () => ads.showBanner());
+  sdkRequest('banner show', () => platform.ads.showBanner());
   // Before any banner height is known the device's own safe area stays, so the tab bar keeps clear of it.
-  setBannerInset(bannerPixels(lastBannerHeight));
+  setBannerInset(bannerPixels(adState.lastBannerHeight));
   setTimeout(showBannerSpace, STRIP_RETURN_MS);
 }
 
@@ -80,31 +79,33 @@ export function showBanner(): void {
 export function bindBannerEvents(): void {
   onAdEvent('banner', 'loaded', (event) => {
     try {
-      storage.set(LAST_BANNER_HEIGHT_KEY, String(event.height));
+      platform.storage.set(LAST_BANNER_HEIGHT_KEY, String(event.height));
     } catch (error) {
-      devConsole.log(`Banner height not stored: ${describeError(error)}`);
+      platform.devConsole.log(`Banner height not stored: ${describeError(error)}`);
     }
     noteBannerHeight(event.height);
-    bannerLoaded = true;
-    devConsole.log(`Banner loaded: ${JSON.stringify(event)}`);
+    adState.bannerLoaded = true;
+    platform.devConsole.log(`Banner loaded: ${JSON.stringify(event)}`);
     adTrace('Banner ad loaded');
-    bannerRetryCount.reset();
+    loads.loaded();
     showBanner();
   });
   onAdEvent('banner', 'failedToLoad', (event) => {
     adTrace('Banner Load Fail');
     hideBannerSpace();
-    devConsole.log(`Banner failed to load: ${event.message}`);
-    setTimeout(loadBanner, bannerRetryCount.nextDelayMs());
+    platform.devConsole.log(`Banner failed to load: ${event.message}`);
+    loads.failed();
   });
   onAdEvent('banner', 'impression', () => {
     markBannerShown();
-    layoutBannerSpace(lastBannerHeight);
+    layoutBannerSpace(adState.lastBannerHeight);
     showBannerSpace();
     adTrace('Banner ad showing');
   });
   for (const event of ['clicked', 'opened', 'closed', 'removed', 'hidden'] as const) {
-    onAdEvent('banner', event, () => devConsole.log(`Banner ${event}`));
+    onAdEvent('banner', event, () => platform.devConsole.log(`Banner ${event}`));
   }
-  onAdEvent('banner', 'collapsible', (event) => devConsole.log(`Banner collapsible status: ${event.status}`));
+  onAdEvent('banner', 'collapsible', (event) =>
+    platform.devConsole.log(`Banner collapsible status: ${event.status}`),
+  );
 }

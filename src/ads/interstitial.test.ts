@@ -58,7 +58,7 @@ describe('interstitial', () => {
     expect(page.shows()).toBe(0);
     await vi.advanceTimersByTimeAsync(1);
     expect(page.shows()).toBe(1);
-    expect(page.interstitial.interstitialJustShown).toBe(true);
+    expect(page.state.interstitialJustShown).toBe(true);
   });
 
   it('puts up its wait cover as the first child of the body, over everything, with "Please wait..."', async () => {
@@ -93,8 +93,8 @@ describe('interstitial', () => {
     for (let i = 0; i < 3; i++) page.click();
     await vi.advanceTimersByTimeAsync(650);
     page.fire('ads', 'interstitial.shown');
-    expect(page.interstitial.adClickCount).toBe(0);
-    expect(page.interstitial.interstitialReady).toBe(false);
+    expect(page.state.adClickCount).toBe(0);
+    expect(page.state.interstitialReady).toBe(false);
     const mark = page.adOps().length;
     await vi.advanceTimersByTimeAsync(499);
     expect(cover()).not.toBeNull();
@@ -108,7 +108,7 @@ describe('interstitial', () => {
   it('counts clicks on the element and on its child, not on its grandchild or elsewhere', async () => {
     const page = await adPage();
     for (const id of ['ad', 'child', 'grandchild', 'plain']) page.click(id);
-    expect(page.interstitial.adClickCount).toBe(2);
+    expect(page.state.adClickCount).toBe(2);
     expect(page.device.consoleLines().filter((line) => line === 'AD found')).toHaveLength(2);
   });
 
@@ -123,7 +123,7 @@ describe('interstitial', () => {
     page.click();
     button.click();
     expect(clicked).toBe(1);
-    expect(page.interstitial.adClickCount).toBe(1);
+    expect(page.state.adClickCount).toBe(1);
   });
 
   it('counts clicks before the gate opens, and shows at the next click once it is open', async () => {
@@ -142,7 +142,7 @@ describe('interstitial', () => {
     const page = await adPage();
     await vi.advanceTimersByTimeAsync(78000);
     for (let i = 0; i < 5; i++) page.click();
-    expect(page.interstitial.adClickCount).toBe(5);
+    expect(page.state.adClickCount).toBe(5);
     expect(cover()).toBeNull();
   });
 
@@ -156,7 +156,7 @@ describe('interstitial', () => {
     await vi.advanceTimersByTimeAsync(500);
     expect(cover()).toBeNull();
     expect(page.adOps().slice(mark)).toEqual(['showBanner']);
-    expect(page.interstitial.adClickCount).toBe(3);
+    expect(page.state.adClickCount).toBe(3);
     page.click();
     await vi.advanceTimersByTimeAsync(650);
     expect(page.shows()).toBe(2);
@@ -169,7 +169,7 @@ describe('interstitial', () => {
     page.fire('ads', 'interstitial.shown');
     await vi.advanceTimersByTimeAsync(500);
     page.fire('ads', 'interstitial.dismissed');
-    expect(page.interstitial.interstitialGateOpen).toBe(false);
+    expect(page.state.interstitialGateOpen).toBe(false);
     expect(page.adOps().at(-1)).toBe('loadInterstitial');
     page.fire('ads', 'interstitial.loaded');
     await vi.advanceTimersByTimeAsync(227999);

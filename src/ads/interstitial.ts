@@ -1,10 +1,10 @@
-import { ads } from '../platform/ads';
-import { devConsole } from '../platform/console';
+import { platform } from '../platform';
 import { AdConfig, activeAdUnits, interstitialDelayMs, interstitialFirstDelayMs } from './ad-config';
-import { adTrace, onAdEvent, sdkRequest } from './ad-console';
-import { bannerEnabled, showBanner } from './banner';
+import { adState } from './ad-state';
+import { showBanner } from './banner';
 import { hideBannerSpace } from './banner-space';
-import { createRetrySchedule } from './retry-schedule';
+import { adLoads } from './retry-schedule';
+import { adTrace, onAdEvent, sdkRequest } from './sdk-calls';
 import { putUpWaitCover, removeWaitCover } from './wait-cover';
 
 /** How long the cover stands before the show request. */
@@ -12,33 +12,23 @@ const COVER_LEAD_MS = 650;
 /** How long after the show (or its failure) the banner and page come back. */
 const PAGE_RETURN_MS = 500;
 
-/** Clicks on ad elements since start-up or since the last interstitial was shown. */
-export let adClickCount = 0;
-/** An interstitial is loaded and can be shown. */
-export let interstitialReady = false;
-/** The interstitial's time gate. */
-export let interstitialGateOpen = false;
-/** An interstitial was asked to show since the last resume. */
-export let interstitialJustShown = false;
-const interstitialRetryCount = createRetrySchedule();
-
 /** Forgets the last show request; run at every resume. */
 export function clearInterstitialJustShown(): void {
-  interstitialJustShown = false;
+  adState.interstitialJustShown = false;
 }
+
+/** The interstitial's requests, one ad at a time. */
+const loads = adLoads(() =>
+  sdkRequest('interstitial load', () =>
+    platform.ads.loadInterstitial({ adUnitId: activeAdUnits.interstitialid, autoShow: false }),
+  ),
+);
 
 /** Starts the interstitial format: its events, a first request and the first gate. */
 export function startInterstitial(): void {
   bindInterstitialEvents();
-  loadInterstitial();
+  loads.load();
   startFirstInterstitialGate();
-}
-
-/** Requests one interstitial. */
-export function loadInterstitial(): void {
-  sdkRequest('interstitial load', () =>
-    ads.loadInterstitial({ adUnitId: activeAdUnits.interstitialid, autoShow: false }),
-  );
 }
 
 /** Closes the gate for the first wait after the formats start. */
@@ -53,9 +43,9 @@ export function restartInterstitialGate(): void {
 
 // An opening is never cancelled: a later restart closes the gate again, and every opening still comes.
 function closeGateFor(delayMs: number): void {
-  interstitialGateOpen = false;
+  adState.interstitialGateOpen = false;
   setTimeout(() => {
-    interstitialGateOpen = true;
+    adState.interstitialGateOpen = true;
   }, delayMs);
 }
 
@@ -63,8 +53,12 @@ function closeGateFor(delayMs: number): void {
 export function onAdElementClick(): void {
   try {
     adTrace('Ad class clicked');
-    adClickCount += 1;
-    if (interstitialGateOpen && adClickCount > AdConfig.config.minimumClick && interstitialReady) {
+    adState.adClickCount += 1;
+    if (
+      adState.interstitialGateOpen &&
+      adState.adClickCount > AdConfig.config.minimumClick &&
+      adState.interstitialReady
+    ) {
       adTrace('No restrictions added');
       showInterstitialWithCover();
     }
@@ -75,20 +69,20 @@ export function onAdElementClick(): void {
 
 /** Moves the banner away, puts up the wait cover and asks for the interstitial a moment later. */
 export function showInterstitialWithCover(): void {
-  if (bannerEnabled) {
-    sdkRequest('banner hide', () => ads.hideBanner());
+  if (adState.bannerEnabled) {
+    sdkRequest('banner hide', () => platform.ads.hideBanner());
     hideBannerSpace();
   }
   putUpWaitCover();
   setTimeout(() => {
-    interstitialJustShown = true;
-    sdkRequest('interstitial show', () => ads.showInterstitial());
+    adState.interstitialJustShown = true;
+    sdkRequest('interstitial show', () => platform.ads.showInterstitial());
   }, COVER_LEAD_MS);
 }
 
 function bringPageBack(): void {
   setTimeout(() => {
-    if (bannerEnabled) showBanner();
+    if (adState.bannerEnabled) showBanner();
     removeWaitCover();
   }, PAGE_RETURN_MS);
 }
@@ -96,30 +90,30 @@ function bringPageBack(): void {
 function bindInterstitialEvents(): void {
   onAdEvent('interstitial', 'loaded', () => {
     adTrace('Interstitial loaded');
-    interstitialRetryCount.reset();
-    interstitialReady = true;
+    loads.loaded();
+    adState.interstitialReady = true;
   });
   onAdEvent('interstitial', 'failedToLoad', (event) => {
     adTrace('Interstitial load failed');
-    devConsole.log(`Interstitial failed to load: ${event.message}`);
-    setTimeout(loadInterstitial, interstitialRetryCount.nextDelayMs());
+    platform.devConsole.log(`Interstitial failed to load: ${event.message}`);
+    loads.failed();
   });
   onAdEvent('interstitial', 'shown', () => {
-    adClickCount = 0;
-    interstitialReady = false;
+    adState.adClickCount = 0;
+    adState.interstitialReady = false;
     adTrace('Interstitial Showing');
     bringPageBack();
   });
   onAdEvent('interstitial', 'failedToShow', (event) => {
     adTrace('Interstitial show failed');
-    devConsole.log(`Interstitial failed to show: ${event.message}`);
-    interstitialReady = true;
+    platform.devConsole.log(`Interstitial failed to show: ${event.message}`);
+    adState.interstitialReady = true;
     bringPageBack();
   });
   onAdEvent('interstitial', 'dismissed', () => {
     restartInterstitialGate();
     adTrace('Interstitial closed');
-    loadInterstitial();
+    loads.load();
   });
   onAdEvent('interstitial', 'impression', () => adTrace('Interstitial impression'));
   onAdEvent('interstitial', 'clicked', () => adTrace('Interstitial clicked'));

@@ -1,37 +1,31 @@
-import { ads } from '../platform/ads';
-import { keyboard } from '../platform/keyboard';
-import { sdkRequest } from './ad-console';
-import { bannerLoaded, showBanner } from './banner';
-import {
-  bannerShown,
-  hideBannerSpace,
-  lastBannerHeight,
-  layoutBannerSpace,
-  setKeyboardUp,
-} from './banner-space';
+import { platform } from '../platform';
+import { adState } from './ad-state';
+import { showBanner } from './banner';
+import { hideBannerSpace, layoutBannerSpace, setKeyboardUp } from './banner-space';
 import { setBottomInset } from './bottom-inset';
+import { sdkRequest } from './sdk-calls';
 
 /** How long after the keyboard has gone the page is laid out again. */
 const RELAYOUT_MS = 50;
 
 /** Keeps the banner and its strip out of the keyboard's way, from start-up on. */
 export function registerKeyboardHandlers(): void {
-  keyboard.on('willShow', () => {
+  platform.keyboard.on('willShow', () => {
     setKeyboardUp(true);
     hideBannerSpace();
   });
-  keyboard.on('didShow', () => {
-    sdkRequest('banner hide', () => ads.hideBanner());
+  platform.keyboard.on('didShow', () => {
+    sdkRequest('banner hide', () => platform.ads.hideBanner());
     setBottomInset('0px');
   });
   // Nothing moves until the keyboard has gone.
-  keyboard.on('willHide', () => {});
-  keyboard.on('didHide', () => {
-    sdkRequest('banner hide', () => ads.hideBanner());
+  platform.keyboard.on('willHide', () => {});
+  platform.keyboard.on('didHide', () => {
+    sdkRequest('banner hide', () => platform.ads.hideBanner());
     setKeyboardUp(false);
     // A banner loaded but not yet seen comes back too, or its strip would stand alone.
-    if (bannerShown || bannerLoaded) showBanner();
+    if (adState.bannerShown || adState.bannerLoaded) showBanner();
     else setBottomInset(null);
-    setTimeout(() => layoutBannerSpace(lastBannerHeight), RELAYOUT_MS);
+    setTimeout(() => layoutBannerSpace(adState.lastBannerHeight), RELAYOUT_MS);
   });
 }

@@ -1,6 +1,6 @@
-import { ads } from '../platform/ads';
-import { sdkRequest } from './ad-console';
+import { sdkRequest } from './sdk-calls';
 import './privacy-choices.css';
+import { platform } from '../platform';
 
 /** The class of the controls with which a page lets the user reopen the privacy options. */
 const CONTROL_CLASS = 'privacyChoices';
@@ -16,6 +16,6 @@ export function offerPrivacyChoices(required: boolean): void {
   listening = true;
   document.addEventListener('click', (event) => {
     if (!(event.target instanceof Element) || !event.target.closest(`.${CONTROL_CLASS}`)) return;
-    sdkRequest('privacy options', () => ads.showPrivacyOptionsForm());
+    sdkRequest('privacy options', () => platform.ads.showPrivacyOptionsForm());
   });
 }

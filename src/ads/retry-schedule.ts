@@ -25,3 +25,23 @@ export function createRetrySchedule(): RetrySchedule {
     },
   };
 }
+
+/** One format's requests: one ad at a time, and after each failed load another on its retry schedule. */
+export interface AdLoads {
+  /** Requests one ad. */
+  load(): void;
+  /** An ad has loaded: the next failure starts the schedule from its first wait. */
+  loaded(): void;
+  /** A load failed: another request follows after the schedule's next wait. */
+  failed(): void;
+}
+
+/** The loads of one format, each one made by `request`. */
+export function adLoads(request: () => void): AdLoads {
+  const retry = createRetrySchedule();
+  return {
+    load: request,
+    loaded: () => retry.reset(),
+    failed: () => void setTimeout(request, retry.nextDelayMs()),
+  };
+}

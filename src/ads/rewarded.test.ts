@@ -70,8 +70,8 @@ describe.each(FORMATS)('$format', ({ format, load, settings, unit }) => {
     for (const event of ['loaded', 'impression', 'rewarded', 'skipped', 'dismissed'])
       page.fire('ads', `${format}.${event}`);
     expect(page.adOps().slice(mark)).toEqual([load]);
-    expect(page.interstitial.adClickCount).toBe(0);
-    expect(page.interstitial.interstitialReady).toBe(false);
+    expect(page.state.adClickCount).toBe(0);
+    expect(page.state.interstitialReady).toBe(false);
   });
 });
 

@@ -26,8 +26,3 @@ export const CHARACTER_CLASSES: readonly CharacterClass[] = [
 export const MIN_LENGTH = 2;
 export const MAX_LENGTH = 32;
 export const START_LENGTH = 8;
-
-/** Whether a password can be made from `classes`: at least one class, and a length in range. */
-export function canGenerate(length: number, classes: readonly CharacterClass[]): boolean {
-  return classes.length > 0 && Number.isInteger(length) && length >= MIN_LENGTH && length <= MAX_LENGTH;
-}

@@ -19,7 +19,7 @@ it.each([
   'on a page without Web Crypto, %s: why nothing is saved, and copies still made',
   async (_case, sources, toasts, copies) => {
     const device = await freshDevice();
-    const { webProtectedStore } = await import('../platform/web/protected-storage');
+    const { webProtectedStore } = await import('../platform/web/storage');
     device.replace({ protectedStorage: webProtectedStore(new IDBFactory(), insecureCrypto) });
     const history = await import('./history');
     await history.loadHistory();

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { freshDevice, type TestDevice } from '../../test-support/device';
-import type { PlatformBindings } from '../platform/bindings';
+import type { PlatformBindings } from '../platform';
 
 const KEY = 'locWholePasswordArray';
 const Saved = 1;

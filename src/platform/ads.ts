@@ -1,5 +1,3 @@
-import { serviceSlot } from './service-slot';
-
 /** Ad targeting for every later request. */
 export interface TargetingOptions {
   childDirectedTreatment: boolean;
@@ -180,4 +178,7 @@ export interface AdsSdk {
   ): void;
 }
 
-export const ads = serviceSlot<AdsSdk>('ads SDK');
+/** The ads and their consent. */
+export interface AdServices {
+  ads: AdsSdk;
+}

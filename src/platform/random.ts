@@ -1,5 +1,3 @@
-import { serviceSlot } from './service-slot';
-
 /** Uniformly distributed random bytes. */
 export interface RandomSource {
   /** Fills `bytes` with independent, uniformly distributed values. */
@@ -12,11 +10,13 @@ export interface UniformSource {
   next(): number;
 }
 
-/** The cryptographically secure source. */
-export const cryptoRandom = serviceSlot<RandomSource>('secure random');
-
-/** The ordinary source, for choices that need no secrecy. */
-export const ordinaryRandom = serviceSlot<UniformSource>('ordinary random');
+/** The random sources. */
+export interface RandomServices {
+  /** The cryptographically secure source. */
+  cryptoRandom: RandomSource;
+  /** The ordinary source, for choices that need no secrecy. */
+  ordinaryRandom: UniformSource;
+}
 
 /** Bytes drawn from the platform at a time: a call costs far more than the bytes it returns. */
 export const RANDOM_POOL_BYTES = 4096;
@@ -48,4 +48,9 @@ export function webCryptoRandom(crypto: Crypto): RandomSource {
       used += count;
     },
   };
+}
+
+/** The random sources of a browser or a web view: Web Crypto behind a pool, and `Math.random`. */
+export function webRandom(): RandomServices {
+  return { cryptoRandom: webCryptoRandom(window.crypto), ordinaryRandom: { next: Math.random } };
 }

@@ -1,5 +1,3 @@
-import { serviceSlot } from './service-slot';
-
 /** Key-value storage of texts that answers at once. */
 export interface KeyValueStore {
   /** The text under `key`, or null when there is none. */
@@ -10,11 +8,58 @@ export interface KeyValueStore {
   remove(key: string): void;
 }
 
-/** Storage kept across starts of the app. */
-export const storage = serviceSlot<KeyValueStore>('storage');
+/** A value is stored under the key but cannot be opened with this device's key (changed, moved, or its key gone). */
+export class UnopenableValueError extends Error {
+  override name = 'UnopenableValueError';
+}
 
-/** Storage kept across reloads of the page and emptied at a new start of the app. */
-export const sessionStore = serviceSlot<KeyValueStore>('session storage');
+/** The reason a store refuses every write on this page: the browser gives pages not served securely no encryption. */
+export class InsecurePageError extends Error {
+  override name = 'InsecurePageError';
+  constructor() {
+    super('Protected storage needs a secure (https) page');
+  }
+}
+
+/**
+ * Key-value storage of texts encrypted at rest, its key held by the platform's
+ * key store. An aborted `signal` makes a call start no more storage work.
+ */
+export interface ProtectedStore {
+  /** The text under `key`, or null when there is none; rejects with `UnopenableValueError` when it cannot be opened, otherwise when it cannot be read. */
+  get(key: string, signal?: AbortSignal): Promise<string | null>;
+  /** Stores `value` under `key` exactly, any string; rejects when the write did not happen. */
+  set(key: string, value: string, signal?: AbortSignal): Promise<void>;
+  /** Removes `key`; absent keys are fine. */
+  remove(key: string, signal?: AbortSignal): Promise<void>;
+  /**
+   * Moves the value under `key`, as stored and unopened, to `asideKey`, or
+   * `asideKey.2`, `.3`, … whichever is free first: nothing is written over.
+   * Resolves with the key used, or null when `key` held nothing.
+   */
+  setAside(key: string, asideKey: string, signal?: AbortSignal): Promise<string | null>;
+}
+
+/** Locks shared by every page of the app's origin. */
+export interface OriginLocks {
+  /**
+   * Runs `task` while holding the lock `name`, which no other holder of that
+   * name in any page of the origin holds at the same time; releases it when
+   * `task` settles. Rejects with `signal`'s reason when it aborts before the
+   * lock is granted.
+   */
+  run<T>(name: string, task: () => Promise<T>, signal?: AbortSignal): Promise<T>;
+}
+
+/** Where the app keeps what it stores. */
+export interface StorageServices {
+  /** Storage kept across starts of the app. */
+  storage: KeyValueStore;
+  /** Storage kept across reloads of the page and emptied at a new start of the app. */
+  sessionStore: KeyValueStore;
+  protectedStorage: ProtectedStore;
+  locks: OriginLocks;
+}
 
 /** A key-value store over one of the browser's Web Storage areas. */
 export function webStorageStore(area: Storage): KeyValueStore {
@@ -22,5 +67,22 @@ export function webStorageStore(area: Storage): KeyValueStore {
     get: (key) => area.getItem(key),
     set: (key, value) => area.setItem(key, value),
     remove: (key) => area.removeItem(key),
+  };
+}
+
+/** A lock for an app that runs one page: its callers already take turns, so it only runs the task. */
+export const inPageLocks: OriginLocks = {
+  run: (_name, task, signal) => {
+    signal?.throwIfAborted();
+    return task();
+  },
+};
+
+/** The browser's Web Locks, shared by the origin's tabs; one page's lock where a browser has none. */
+export function webLocks(locks: LockManager | undefined): OriginLocks {
+  if (!locks) return inPageLocks;
+  return {
+    run: <T>(name: string, task: () => Promise<T>, signal?: AbortSignal): Promise<T> =>
+      locks.request(name, signal ? { signal } : {}, task) as Promise<T>,
   };
 }

@@ -1,4 +1,5 @@
-import { appInfoService, type PlatformAppInfo } from '../platform/app-info';
+import { platform } from '../platform';
+import type { PlatformAppInfo } from '../platform/device';
 
 /** The app information as the platform reports it. */
 export interface AppInfo {
@@ -18,11 +19,13 @@ let query: Promise<AppInfo> | undefined;
  */
 export function loadAppInfo(): Promise<AppInfo> {
   // A query that throws at once fails like one that rejects.
-  query ??= new Promise<PlatformAppInfo>((resolve) => resolve(appInfoService.getInfo())).then((info) => {
-    AppInfo.appVersion = info.version;
-    AppInfo.appName = info.name;
-    AppInfo._packageid = info.id;
-    return AppInfo as AppInfo;
-  });
+  query ??= new Promise<PlatformAppInfo>((resolve) => resolve(platform.appInfoService.getInfo())).then(
+    (info) => {
+      AppInfo.appVersion = info.version;
+      AppInfo.appName = info.name;
+      AppInfo._packageid = info.id;
+      return AppInfo as AppInfo;
+    },
+  );
   return query;
 }

@@ -1,8 +1,7 @@
 import type Framework7 from 'framework7';
-import { HOME_PAGE_NAME } from '../passwords/home-page';
-import { appControl } from '../platform/app-control';
-import { describeError, devConsole } from '../platform/console';
-import { showToast } from './toast';
+import { platform, startLogged } from '../platform';
+import { HOME_PAGE_NAME } from '../ui/app';
+import { showToast } from '../ui/toast';
 
 export const PRESS_AGAIN_TO_EXIT = 'Press again to exit';
 
@@ -76,12 +75,6 @@ export function handleBackButton(app: Framework7): void {
   backToExit(app);
 }
 
-function minimizeApp(): void {
-  appControl.minimize().catch((error: unknown) => {
-    devConsole.log(`App not minimised: ${describeError(error)}`);
-  });
-}
-
 /**
  * A press with nothing open: on the home page of `app` the first press within
  * `EXIT_WINDOW_MS` says "Press again to exit", a later one minimises the app.
@@ -94,5 +87,5 @@ export function backToExit(app: Framework7): void {
   setTimeout(() => {
     backPressCount -= 1;
   }, EXIT_WINDOW_MS);
-  if (backPressCount > 1) minimizeApp();
+  if (backPressCount > 1) startLogged('App not minimised', () => platform.appControl.minimize());
 }

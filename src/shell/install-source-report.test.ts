@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { freshDevice, type TestDevice } from '../../test-support/device';
-import type { PlatformAppInfo } from '../platform/app-info';
+import type { PlatformAppInfo } from '../platform/device';
 import type { SimulatedDeviceConfig } from '../platform/simulated/device';
 
 const KEY = 'locAlreadySetSource';

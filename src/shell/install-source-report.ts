@@ -1,8 +1,6 @@
-import { describeError, devConsole } from '../platform/console';
-import { httpClient } from '../platform/http-client';
-import { identity } from '../platform/identity';
-import { type InstallDetails, installReferrer } from '../platform/install-referrer';
-import { storage } from '../platform/storage';
+import { platform } from '../platform';
+import { describeError } from '../platform/device';
+import type { InstallDetails } from '../platform/store-services';
 import { loadAppInfo } from './app-info';
 import { installReportEndpoint } from './install-report-endpoint';
 import { ANDROID_STORE_ID, StoreId } from './store-variants';
@@ -22,13 +20,13 @@ const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)$/;
  * zeros and an empty referrer. The services' failures are logged; only unreadable storage rejects.
  */
 export async function reportInstallSource(): Promise<void> {
-  if (storage.get(SOURCE_ACCEPTED_KEY) !== null) return;
-  if (StoreId !== ANDROID_STORE_ID || identity.name === 'web') return sendInstallRecord(0, 0, '');
+  if (platform.storage.get(SOURCE_ACCEPTED_KEY) !== null) return;
+  if (StoreId !== ANDROID_STORE_ID || platform.identity.name === 'web') return sendInstallRecord(0, 0, '');
   let details: InstallDetails;
   try {
-    details = await installReferrer.getInstallDetails();
+    details = await platform.installReferrer.getInstallDetails();
   } catch (error) {
-    devConsole.log(`Install referrer not available: ${describeError(error)}`);
+    platform.devConsole.log(`Install referrer not available: ${describeError(error)}`);
     return;
   }
   return sendInstallRecord(details.clickTimestamp, details.installBeginTimestamp, details.referrer);
@@ -45,14 +43,14 @@ export async function sendInstallRecord(
 ): Promise<void> {
   const endpoint = installReportEndpoint();
   if ('reason' in endpoint) {
-    devConsole.log(`Install report not sent: ${endpoint.reason}`);
+    platform.devConsole.log(`Install report not sent: ${endpoint.reason}`);
     return;
   }
   let packageId: string;
   try {
     packageId = (await loadAppInfo())._packageid;
   } catch {
-    devConsole.log('Install report not sent: no app information');
+    platform.devConsole.log('Install report not sent: no app information');
     return;
   }
   const body = new URLSearchParams([
@@ -64,19 +62,19 @@ export async function sendInstallRecord(
   ]).toString();
   let replyBody: string;
   try {
-    replyBody = (await httpClient.post(endpoint.url, FORM_HEADERS, body)).body;
+    replyBody = (await platform.httpClient.post(endpoint.url, FORM_HEADERS, body)).body;
   } catch (error) {
-    devConsole.log(`Source send error: ${describeError(error)}`);
+    platform.devConsole.log(`Source send error: ${describeError(error)}`);
     return;
   }
   if (!isAcceptance(replyBody)) return;
   try {
-    storage.set(SOURCE_ACCEPTED_KEY, 'true');
+    platform.storage.set(SOURCE_ACCEPTED_KEY, 'true');
   } catch (error) {
-    devConsole.log(`"${SOURCE_ACCEPTED_KEY}" not stored: ${describeError(error)}`);
+    platform.devConsole.log(`"${SOURCE_ACCEPTED_KEY}" not stored: ${describeError(error)}`);
     return;
   }
-  devConsole.log('Source send success');
+  platform.devConsole.log('Source send success');
 }
 
 /** Whether the reply's first piece, before any "###", reads as the number 1. */

@@ -1,6 +1,5 @@
-import { reviewPrompt } from '../platform/review-prompt';
-import { storage } from '../platform/storage';
-import { raiseStoredCount } from './stored-count';
+import { platform } from '../platform';
+import { raiseStoredCount } from '../ui/stored-count';
 
 /** How long after the application's init the rating check runs. */
 export const RATING_CHECK_DELAY_MS = 20000;
@@ -14,8 +13,8 @@ export const RATING_SCHEDULE: readonly number[] = [
 
 /** Counts one rating check, and asks the store's review prompt to show when the new count is on the schedule. */
 export function requestRatingIfDue(): void {
-  const count = raiseStoredCount(storage, RATING_CHECK_COUNT_KEY);
+  const count = raiseStoredCount(platform.storage, RATING_CHECK_COUNT_KEY);
   if (!RATING_SCHEDULE.includes(count)) return;
   // Whether a prompt shows is the store's decision; a refusal has nothing to tell.
-  reviewPrompt.request().catch(() => {});
+  platform.reviewPrompt.request().catch(() => {});
 }

@@ -5,17 +5,13 @@ import { countPageLoad, DEVICE_READY, raiseSessionCount, startAds } from '../ads
 import { onResume } from '../ads/app-open';
 import { captureInitialWindowHeight } from '../ads/banner-space';
 import { registerKeyboardHandlers } from '../ads/keyboard-handlers';
-import { describeError, devConsole } from '../platform/console';
-import { identity } from '../platform/identity';
-import { lifecycle } from '../platform/lifecycle';
-import { nativeBridge } from '../platform/native-bridge';
-import { storage } from '../platform/storage';
+import { platform, startLogged } from '../platform';
+import { raiseStoredCount } from '../ui/stored-count';
 import { loadAppInfo } from './app-info';
 import { handleBackButton } from './back-button';
 import { reportInstallSource } from './install-source-report';
 import { RATING_CHECK_DELAY_MS, requestRatingIfDue } from './rating-prompt';
 import { applyStoreVariants, resolveStoreId } from './store-variants';
-import { raiseStoredCount } from './stored-count';
 import { createUiApp } from './ui-app';
 import { checkForUpdate } from './update-check';
 
@@ -24,13 +20,11 @@ export const APP_OPEN_COUNT_KEY = 'locTotalAppOpenCount';
 /** The app's start-up code, once per page load, step by step in this order. */
 export function startApp(): void {
   document.addEventListener('page:init', applyStoreVariants);
-  raiseStoredCount(storage, APP_OPEN_COUNT_KEY);
-  loadAppInfo().catch((error: unknown) => {
-    devConsole.log(`App information not available: ${describeError(error)}`);
-  });
+  raiseStoredCount(platform.storage, APP_OPEN_COUNT_KEY);
+  startLogged('App information not available', loadAppInfo);
   // The ad configuration is a constant of the ads' own module.
-  lifecycle.onDeviceReady(() => startTask('ads', () => startAds(DEVICE_READY)));
-  lifecycle.onResume(onResume);
+  platform.lifecycle.onDeviceReady(() => runStep('ads', () => startAds(DEVICE_READY)));
+  platform.lifecycle.onResume(onResume);
   registerKeyboardHandlers();
   chooseActiveAdUnits();
   countPageLoad();
@@ -42,23 +36,9 @@ export function startApp(): void {
   raiseSessionCount();
 }
 
-function logStepFailure(name: string, error: unknown): void {
-  devConsole.log(`Start-up step "${name}" failed: ${describeError(error)}`);
-}
-
-function runStep(name: string, step: () => void): void {
-  try {
-    step();
-  } catch (error) {
-    logStepFailure(name, error);
-  }
-}
-
-/** Starts `task` without waiting for it; a failure, at once or later, is logged like a failed step. */
-function startTask(name: string, task: () => Promise<void>): void {
-  runStep(name, () => {
-    task().catch((error: unknown) => logStepFailure(name, error));
-  });
+/** Starts one step; a failure, at once or later, is logged, and the next step starts all the same. */
+function runStep(name: string, step: () => unknown): void {
+  startLogged(`Start-up step "${name}" failed`, step);
 }
 
 /** The UI application's init: each step starts its work, and one that fails does not stop the next. */
@@ -67,12 +47,12 @@ export function onAppInit(app: Framework7): void {
   runStep('rating check', () => {
     setTimeout(() => runStep('rating check', requestRatingIfDue), RATING_CHECK_DELAY_MS);
   });
-  startTask('update check', checkForUpdate);
-  startTask('install-source report', reportInstallSource);
-  if (identity.isNative) runStep('native bridge', () => setUpNativeBridge(app));
+  runStep('update check', checkForUpdate);
+  runStep('install-source report', reportInstallSource);
+  if (platform.identity.isNative) runStep('native bridge', () => setUpNativeBridge(app));
 }
 
 /** Hands the app to the native bridge, after which every press of the hardware back button reaches `handleBackButton`. */
 export function setUpNativeBridge(app: Framework7): void {
-  nativeBridge.setUp(() => handleBackButton(app));
+  platform.nativeBridge.setUp(() => handleBackButton(app));
 }

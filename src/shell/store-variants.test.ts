@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { freshDevice } from '../../test-support/device';
-import type { PlatformName } from '../platform/identity';
+import type { PlatformName } from '../platform/device';
 
 const CLASSES = [
   'hideForAndroid',

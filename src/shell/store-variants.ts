@@ -1,4 +1,4 @@
-import { identity } from '../platform/identity';
+import { platform } from '../platform';
 
 /** The default Android store, the one whose install referrer the app asks. */
 export const ANDROID_STORE_ID = 1;
@@ -22,7 +22,7 @@ export let StoreId = BUILD_STORE_ID;
 
 /** Settles the variant for the running platform: iOS has its own. */
 export function resolveStoreId(): void {
-  if (identity.name === 'ios') StoreId = IOS_STORE_ID;
+  if (platform.identity.name === 'ios') StoreId = IOS_STORE_ID;
 }
 
 /** Hides every element that the current variant must not show; runs at each page init. */

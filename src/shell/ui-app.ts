@@ -5,16 +5,15 @@ import Input from 'framework7/components/input';
 import Range from 'framework7/components/range';
 import Tabs from 'framework7/components/tabs';
 import Toast from 'framework7/components/toast';
-import type { ComponentContext } from './component-context';
+import type { ComponentContext } from '../ui/component-context';
 import { manageDialogFocus } from './dialog-focus';
 import { MD_COLOR_SCHEME, TOOLKIT_COLOURS } from './toolkit-colours';
 // First, where the toolkit would put them: its theme's variables, computed at build time.
 import 'virtual:toolkit-colours.css';
 import './toolkit.less';
 import './app.css';
-import { HomePage } from '../passwords/home-page';
-import { describeError, devConsole } from '../platform/console';
-import { identity } from '../platform/identity';
+import { platform, startLogged } from '../platform';
+import { HomePage } from '../screens/home-page';
 import { skipUnchangedRangeMoves } from './range-moves';
 
 Framework7.use([Dialog, Input, Range, Tabs, Toast]);
@@ -27,9 +26,10 @@ class ToolkitApp extends Framework7 {
 
 /** Loads the swipeable tabs once the page has its first password, and installs them on `app`. */
 function loadSwipeableTabs(app: Framework7): void {
-  import('./swipeable-tabs')
-    .then(({ installSwipeableTabs }) => installSwipeableTabs(app))
-    .catch((error: unknown) => devConsole.log(`Swipeable tabs not available: ${describeError(error)}`));
+  startLogged('Swipeable tabs not available', async () => {
+    const { installSwipeableTabs } = await import('./swipeable-tabs');
+    installSwipeableTabs(app);
+  });
 }
 
 /** The root view: one main view, with the screen's safe-area insets, starting at "/". */
@@ -42,7 +42,7 @@ function RootView(_props: unknown, { $h }: ComponentContext) {
 
 /** Creates the app's one UI application; `onInit` runs when the toolkit reports it initialised. */
 export function createUiApp(onInit: (app: Framework7) => void): Framework7 {
-  const native = identity.isNative;
+  const native = platform.identity.isNative;
   const params: ConstructorParameters<typeof Framework7>[0] & Record<string, unknown> = {
     name: 'Keyloom',
     theme: 'auto',

@@ -41,8 +41,8 @@ describe('checkForUpdate', () => {
 
   it('treats a browser like a platform without the service', async () => {
     const device = await freshDevice();
-    const { createWebBindings } = await import('../platform/web');
-    device.replace({ appUpdate: createWebBindings().appUpdate });
+    const { webStoreServices } = await import('../platform/web/store-services');
+    device.replace({ appUpdate: webStoreServices().appUpdate });
     const { checkForUpdate } = await import('./update-check');
     await checkForUpdate();
     expect(device.consoleLines()).toEqual([

@@ -1,13 +1,13 @@
-import { appUpdate } from '../platform/app-update';
-import { describeError, devConsole } from '../platform/console';
+import { platform } from '../platform';
+import { describeError } from '../platform/device';
 
 /** Starts a flexible update when the store offers one that allows it; never any other kind. Never rejects. */
 export async function checkForUpdate(): Promise<void> {
   try {
-    const info = await appUpdate.getInfo();
+    const info = await platform.appUpdate.getInfo();
     if (!info.updateAvailable || !info.flexibleAllowed) return;
-    await appUpdate.startFlexible();
+    await platform.appUpdate.startFlexible();
   } catch (error) {
-    devConsole.log(`Update check failed: ${describeError(error)}`);
+    platform.devConsole.log(`Update check failed: ${describeError(error)}`);
   }
 }

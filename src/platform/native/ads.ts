@@ -22,7 +22,7 @@ import type {
   ConsentStatus,
   TargetingOptions,
 } from '../ads';
-import { describeError } from '../console';
+import { describeError } from '../device';
 
 type PluginListener = (data: unknown) => void;
 /** The plugin's addListener is typed per event name; the table below picks names at run time. */

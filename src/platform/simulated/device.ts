@@ -1,5 +1,4 @@
-import type { PlatformAppInfo } from '../app-info';
-import type { PlatformName } from '../identity';
+import type { DeviceServices, PlatformAppInfo, PlatformName } from '../device';
 
 /** How the scripted device behaves; every field is optional. */
 export interface SimulatedDeviceConfig {
@@ -76,4 +75,58 @@ export class DeviceScript {
       },
     };
   }
+}
+
+const DEFAULT_APP_INFO = { version: '1.0.0', name: 'Keyloom', id: 'app.keyloom' };
+
+/** The scripted phone's own services, recorded and answered from its configuration; `web` supplies what a phone shares with a browser. */
+export function simulatedDevice(device: DeviceScript, web: DeviceServices): DeviceServices {
+  const config = device.config;
+  return {
+    identity: { name: config.platform ?? 'android', isNative: config.native ?? true },
+    clipboard: {
+      writeText(text) {
+        device.record('clipboard', 'write', text);
+        return web.clipboard.writeText(text);
+      },
+    },
+    toasts: {
+      show(text) {
+        device.record('toast', 'show', text);
+        return web.toasts.show(text);
+      },
+    },
+    alerts: { show: (text) => device.record('alert', 'show', text) },
+    devConsole: {
+      log(line) {
+        device.record('console', 'log', line);
+        web.devConsole.log(line);
+      },
+    },
+    appInfoService: {
+      async getInfo() {
+        device.record('app', 'getInfo');
+        const info = device.config.appInfo ?? DEFAULT_APP_INFO;
+        if (info === 'fail') throw new Error('App information is not available');
+        return info;
+      },
+    },
+    appControl: {
+      async minimize() {
+        device.record('app', 'minimize');
+      },
+    },
+    nativeBridge: {
+      setUp(onBackButton) {
+        device.record('bridge', 'setUp');
+        device.listen('app', 'backButton', onBackButton);
+      },
+    },
+    lifecycle: {
+      onDeviceReady: web.lifecycle.onDeviceReady,
+      onResume: (listener) => device.listen('app', 'resume', listener),
+    },
+    keyboard: { on: (event, listener) => device.listen('keyboard', event, listener) },
+    network: { isOnline: () => device.config.online ?? true },
+  };
 }

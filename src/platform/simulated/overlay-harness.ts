@@ -41,12 +41,6 @@ declare global {
   }
 }
 
-function uiApp(): Framework7 {
-  const app = (Framework7 as unknown as { instance?: Framework7 }).instance;
-  if (!app) throw new Error('The UI application does not exist yet');
-  return app;
-}
-
 /** Appends `html` (the harness's own fixed markup) to `parent` and returns the new element. */
 function add(parent: Element, html: string): HTMLElement {
   const holder = document.createElement('div');
@@ -157,14 +151,16 @@ const OPEN_SELECTOR: Record<OverlayKind, string> = {
 
 /**
  * Registers the toolkit's overlay components that only tests use and exposes
- * `window.keyloomOverlays`; runs before the UI application is created.
+ * `window.keyloomOverlays`, which opens them on `uiApp`; runs before the UI application is created.
  */
-export function installOverlayHarness(): void {
+export function installOverlayHarness(uiApp: () => Framework7 | undefined): void {
   Framework7.use([Actions, Card, LoginScreen, Panel, Popover, Popup, Searchbar, Sheet]);
   window.keyloomOverlays = {
     async open(kind) {
       const before = document.querySelectorAll(OPEN_SELECTOR[kind]).length;
-      await OPENERS[kind](uiApp());
+      const app = uiApp();
+      if (!app) throw new Error('The UI application does not exist yet');
+      await OPENERS[kind](app);
       await until(() => document.querySelectorAll(OPEN_SELECTOR[kind]).length > before);
     },
   };

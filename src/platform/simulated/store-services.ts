@@ -1,4 +1,4 @@
-import type { PlatformBindings } from '../bindings';
+import type { StoreServices } from '../store-services';
 import type { DeviceScript } from './device';
 
 const DEFAULT_UPDATE = { updateAvailable: false, flexibleAllowed: false };
@@ -11,9 +11,7 @@ const DEFAULT_REFERRER = {
 const DEFAULT_HTTP_REPLY = { status: 200, body: '1###' };
 
 /** The store's services and the network of the scripted phone, recorded and answered from its configuration. */
-export function simulatedStoreServices(
-  device: DeviceScript,
-): Pick<PlatformBindings, 'reviewPrompt' | 'appUpdate' | 'installReferrer' | 'httpClient'> {
+export function simulatedStoreServices(device: DeviceScript): StoreServices {
   return {
     reviewPrompt: {
       async request() {

@@ -1,4 +1,5 @@
-import { describeError, devConsole } from '../console';
+import { platform } from '..';
+import { describeError } from '../device';
 
 /** The worker script that the production build writes beside the host page. */
 const OFFLINE_WORKER_SCRIPT = 'sw.js';
@@ -20,7 +21,7 @@ export function registerOfflineWorker(
       // A first install has just fetched the current version.
       if (registration.active) await registration.update();
     } catch (error) {
-      devConsole.log(`Offline copy not updated: ${describeError(error)}`);
+      platform.devConsole.log(`Offline copy not updated: ${describeError(error)}`);
     }
   };
   if (document.readyState === 'complete') void register();

@@ -1,0 +1,192 @@
+import { platform } from '../platform';
+import { describeError } from '../platform/device';
+import { UnopenableValueError } from '../platform/storage';
+import type { AppState } from './password-record';
+import { SerialQueue } from './serial-queue';
+import { appendToHistory, HISTORY_KEY, parseHistory, serializeHistory } from './stored-form';
+
+/** Where a stored history that is not a JSON array is kept, as text, once the history is written again. */
+export const UNREADABLE_KEY_PREFIX = `${HISTORY_KEY}.unreadable`;
+/** Where a sealed history that cannot be opened is moved, sealed as it was. */
+export const UNOPENABLE_KEY_PREFIX = `${HISTORY_KEY}.unopenable`;
+
+/** The longest a protected-storage call may take before the operation gives up and says so. */
+const STORAGE_TIME_LIMIT_MS = 5000;
+/** The longest an operation waits for another tab's history work to end. */
+const LOCK_WAIT_LIMIT_MS = 15000;
+/** The lock every tab of the origin takes around reading and writing the history. */
+const HISTORY_LOCK = 'keyloom-history';
+
+export const appState: AppState = { arPasswordHistory: [] };
+
+// Every history operation awaits storage, so they run one at a time, in tap order.
+const queue = new SerialQueue();
+
+class TimeLimitError extends Error {
+  override name = 'TimeLimitError';
+}
+
+/** Runs a protected-storage call, giving up after `STORAGE_TIME_LIMIT_MS`; a call given up on starts no more storage work. */
+function timeLimited<T>(call: (signal: AbortSignal) => Promise<T>): Promise<T> {
+  const controller = new AbortController();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const limit = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => {
+      const error = new TimeLimitError(`Protected storage did not answer within ${STORAGE_TIME_LIMIT_MS} ms`);
+      controller.abort(error);
+      reject(error);
+    }, STORAGE_TIME_LIMIT_MS);
+  });
+  // A call that throws at once rejects like one that fails later.
+  const answer = new Promise<T>((resolve) => resolve(call(controller.signal)));
+  return Promise.race([answer, limit]).finally(() => clearTimeout(timer));
+}
+
+const vault = {
+  get: (key: string) => timeLimited((signal) => platform.protectedStorage.get(key, signal)),
+  set: (key: string, value: string) =>
+    timeLimited((signal) => platform.protectedStorage.set(key, value, signal)),
+  setAside: (key: string, asideKey: string) =>
+    timeLimited((signal) => platform.protectedStorage.setAside(key, asideKey, signal)),
+};
+
+/**
+ * Runs `task` on the history just read from storage, in turn with this page's
+ * history work and, through the origin's lock, with every other tab's; `unread`
+ * answers instead when the history cannot be read or the lock cannot be had in time.
+ */
+export function withStoredHistory<T>(
+  task: (stored: StoredHistory) => Promise<T> | T,
+  unread: (error: unknown) => T,
+): Promise<T> {
+  return queue.run(async () => {
+    let started = false;
+    const run = async () => {
+      started = true;
+      let stored: StoredHistory;
+      try {
+        stored = await readStoredHistory();
+        appState.arPasswordHistory = stored.entries;
+      } catch (error) {
+        return unread(error);
+      }
+      return task(stored);
+    };
+    try {
+      return await platform.locks.run(HISTORY_LOCK, run, AbortSignal.timeout(LOCK_WAIT_LIMIT_MS));
+    } catch (error) {
+      if (started) throw error;
+      return unread(error);
+    }
+  });
+}
+
+/**
+ * What storage holds under the history's key. `entries` are the elements of
+ * a JSON array (empty when nothing is stored, or when the text is not one);
+ * `unreadable` are the texts, not JSON arrays, still to be kept aside at the
+ * next write; `setAside` says a value that could not be opened was moved away.
+ */
+export interface StoredHistory {
+  entries: unknown[];
+  unreadable: string[];
+  setAside: boolean;
+}
+
+/**
+ * The list this page last wrote or read and its stored text. A read that
+ * finds the same text takes the list without parsing it again, and a write
+ * that only appends to it extends the text: both cost a fraction of the whole list.
+ */
+let lastKnown: { entries: readonly unknown[]; text: string; written: boolean } | undefined;
+
+/** Removes the plain copy once the protected one holds the history. */
+function dropPlainCopy(): void {
+  try {
+    if (platform.storage.get(HISTORY_KEY) !== null) platform.storage.remove(HISTORY_KEY);
+  } catch (error) {
+    // The protected copy is the one read first, so a stale plain copy is only retried.
+    platform.devConsole.log(`Plain history copy not removed: ${describeError(error)}`);
+  }
+}
+
+/** Reads the stored history; runs inside the history's lock. Throws when storage cannot be read. */
+async function readStoredHistory(): Promise<StoredHistory> {
+  let setAside = false;
+  let sealed: string | null;
+  try {
+    sealed = await vault.get(HISTORY_KEY);
+  } catch (error) {
+    if (!(error instanceof UnopenableValueError)) throw error;
+    // Kept sealed as it was, where nothing writes; the history starts afresh.
+    const key = await vault.setAside(HISTORY_KEY, UNOPENABLE_KEY_PREFIX);
+    platform.devConsole.log(`Password history cannot be opened (${error.message}); kept under ${key}`);
+    setAside = true;
+    sealed = null;
+  }
+  const plain = platform.storage.get(HISTORY_KEY);
+  const text = sealed ?? plain;
+  if (text === null) return { entries: [], unreadable: [], setAside };
+  if (sealed !== null && text === lastKnown?.text)
+    return { entries: [...lastKnown.entries], unreadable: [], setAside };
+  const entries = parseHistory(text);
+  if (!entries) {
+    // The next write drops the plain copy, so one beside an unreadable protected value is kept aside with it.
+    const texts = sealed !== null && plain !== null && plain !== sealed ? [sealed, plain] : [text];
+    return { entries: [], unreadable: texts, setAside };
+  }
+  lastKnown = { entries, text, written: false };
+  if (sealed === null) {
+    // Found in clear: into protected storage now, as it is.
+    try {
+      await vault.set(HISTORY_KEY, text);
+      dropPlainCopy();
+    } catch (error) {
+      platform.devConsole.log(`Plain history not moved to protected storage: ${describeError(error)}`);
+    }
+  }
+  return { entries: [...entries], unreadable: [], setAside };
+}
+
+/** Whether something is stored under `key`, opened or not. */
+async function isTaken(key: string): Promise<boolean> {
+  try {
+    return (await vault.get(key)) !== null;
+  } catch (error) {
+    if (error instanceof UnopenableValueError) return true;
+    throw error;
+  }
+}
+
+async function keepUnreadableAside(texts: readonly string[]): Promise<void> {
+  let key = UNREADABLE_KEY_PREFIX;
+  let n = 1;
+  for (const text of texts) {
+    while (await isTaken(key)) key = `${UNREADABLE_KEY_PREFIX}.${++n}`;
+    await vault.set(key, text);
+    platform.devConsole.log(`Unreadable password history kept under ${key}`);
+  }
+}
+
+/** The stored text of `entries`, extended from the text this page last wrote when `entries` only appends to it. */
+function storedText(entries: readonly unknown[]): string {
+  const last = lastKnown;
+  if (
+    last?.written &&
+    entries.length > last.entries.length &&
+    last.entries.every((e, i) => e === entries[i])
+  ) {
+    return appendToHistory(last.text, entries.slice(last.entries.length));
+  }
+  return serializeHistory(entries);
+}
+
+/** Writes `entries` as the whole history over what `stored` was read as, keeping any unreadable text aside first. */
+export async function writeHistory(entries: unknown[], stored: StoredHistory): Promise<void> {
+  await keepUnreadableAside(stored.unreadable);
+  const text = storedText(entries);
+  await vault.set(HISTORY_KEY, text);
+  lastKnown = { entries, text, written: true };
+  appState.arPasswordHistory = entries;
+  dropPlainCopy();
+}

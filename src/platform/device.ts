@@ -1,0 +1,101 @@
+export type PlatformName = 'ios' | 'android' | 'web';
+
+/** Which platform the app runs on. */
+export interface PlatformIdentity {
+  /** The platform's name. */
+  readonly name: PlatformName;
+  /** Whether the app runs under the native bridge. */
+  readonly isNative: boolean;
+}
+
+/** The system clipboard. */
+export interface Clipboard {
+  /** Puts `text` on the clipboard as plain text. */
+  writeText(text: string): Promise<void>;
+}
+
+/** Short notices at the bottom of the screen. */
+export interface Toasts {
+  /** Shows `text` for the platform's short duration. */
+  show(text: string): Promise<void>;
+}
+
+/** Messages that block the app until the user dismisses them. */
+export interface Alerts {
+  /** Shows `text` and returns once the user has dismissed it. */
+  show(text: string): void;
+}
+
+/** The developer console. Never given a password. */
+export interface DevConsole {
+  /** Writes one free-text line. */
+  log(line: string): void;
+}
+
+/** The app's information as the platform reports it. */
+export interface PlatformAppInfo {
+  version: string;
+  name: string;
+  id: string;
+}
+
+/** Questions about the installed app. */
+export interface AppInfoService {
+  /** The app's version, name and package identifier; rejects where the platform has none. */
+  getInfo(): Promise<PlatformAppInfo>;
+}
+
+/** Control over the running app as a whole. */
+export interface AppControl {
+  /** Sends the app to the background, still running with its state; rejects where the platform cannot. */
+  minimize(): Promise<void>;
+}
+
+/** Hooks that only exist under the native bridge. */
+export interface NativeBridge {
+  /** Wires the bridge to the app; from then on every back-button press calls `onBackButton` and nothing else acts on it. */
+  setUp(onBackButton: () => void): void;
+}
+
+/** The app's lifecycle events. */
+export interface Lifecycle {
+  /** Calls `listener` once the device is ready, after the current start-up code has run. */
+  onDeviceReady(listener: () => void): void;
+  /** Calls `listener` each time the app comes back to the foreground; a browser never does. */
+  onResume(listener: () => void): void;
+}
+
+export type KeyboardEventName = 'willShow' | 'didShow' | 'willHide' | 'didHide';
+
+/** The on-screen keyboard's events. */
+export interface KeyboardEvents {
+  /** Calls `listener` at every `event` of the keyboard; a platform without one never calls it. */
+  on(event: KeyboardEventName, listener: () => void): void;
+}
+
+/** The network's state. */
+export interface Network {
+  /** Whether the web view believes it is online, at the moment of the call. */
+  isOnline(): boolean;
+}
+
+/** The device the app runs on, and the app's place on it. */
+export interface DeviceServices {
+  identity: PlatformIdentity;
+  clipboard: Clipboard;
+  toasts: Toasts;
+  alerts: Alerts;
+  devConsole: DevConsole;
+  appInfoService: AppInfoService;
+  appControl: AppControl;
+  nativeBridge: NativeBridge;
+  lifecycle: Lifecycle;
+  keyboard: KeyboardEvents;
+  network: Network;
+}
+
+/** A short text for a caught failure, for a console line. */
+export function describeError(error: unknown): string {
+  if (error instanceof Error) return error.message || error.name;
+  return String(error);
+}

@@ -1,0 +1,57 @@
+import { App } from '@capacitor/app';
+import { Clipboard } from '@capacitor/clipboard';
+import { Capacitor } from '@capacitor/core';
+import { Keyboard } from '@capacitor/keyboard';
+import { Toast } from '@capacitor/toast';
+// Registers the status bar plugin where the toolkit's statusbar settings look for it.
+import '@capacitor/status-bar';
+import type { DeviceServices, KeyboardEventName, PlatformName } from '../device';
+
+function platformName(): PlatformName {
+  const name = Capacitor.getPlatform();
+  return name === 'ios' || name === 'android' ? name : 'web';
+}
+
+/** The keyboard plugin's event behind each keyboard event; the heights they carry are not needed. */
+const KEYBOARD_EVENTS = {
+  willShow: 'keyboardWillShow',
+  didShow: 'keyboardDidShow',
+  willHide: 'keyboardWillHide',
+  didHide: 'keyboardDidHide',
+} as const satisfies Record<KeyboardEventName, string>;
+
+/** The plugin types addListener once per event name; the table above picks the name at run time. */
+const addKeyboardListener = Keyboard.addListener.bind(Keyboard) as unknown as (
+  name: string,
+  listener: () => void,
+) => Promise<unknown>;
+
+/** The phone through the Capacitor plugins; the web view supplies the rest. */
+export function nativeDevice(): DeviceServices {
+  return {
+    identity: { name: platformName(), isNative: true },
+    clipboard: { writeText: (text) => Clipboard.write({ string: text }) },
+    toasts: { show: (text) => Toast.show({ text, duration: 'short', position: 'bottom' }) },
+    alerts: { show: (text) => window.alert(text) },
+    devConsole: { log: (line) => console.log(line) },
+    appInfoService: { getInfo: () => App.getInfo() },
+    // Android only: iOS has no back button and rejects the call.
+    appControl: { minimize: () => App.minimizeApp() },
+    nativeBridge: {
+      setUp(onBackButton) {
+        // A listener of our own replaces the web view's default history-back on Android.
+        void App.addListener('backButton', () => onBackButton());
+      },
+    },
+    // Capacitor's plugins are callable as soon as the app's code runs.
+    lifecycle: {
+      onDeviceReady: (listener) => queueMicrotask(listener),
+      onResume: (listener) => void App.addListener('resume', listener),
+    },
+    keyboard: {
+      on: (event, listener) => void addKeyboardListener(KEYBOARD_EVENTS[event], () => listener()),
+    },
+    // The web view's own online state.
+    network: { isOnline: () => navigator.onLine },
+  };
+}

@@ -1,0 +1,292 @@
+import {
+  InsecurePageError,
+  type ProtectedStore,
+  type StorageServices,
+  UnopenableValueError,
+  webLocks,
+  webStorageStore,
+} from '../storage';
+
+const DATABASE = 'keyloom-protected';
+const KEYS = 'keys';
+const VALUES = 'values';
+const MASTER_KEY = 'master';
+const IV_BYTES = 12;
+
+interface SealedValue {
+  iv: Uint8Array<ArrayBuffer>;
+  data: ArrayBuffer;
+  /** Set when `data` holds UTF-16 code units rather than UTF-8: a text with a lone surrogate, which UTF-8 cannot hold. */
+  utf16?: true;
+}
+
+/**
+ * Where a value's nonce is kept again, small enough to read at a fraction of
+ * the cost of the value. A writer puts both in one transaction, and every
+ * write draws a fresh nonce, so an unchanged nonce means an unchanged value.
+ * An array key never meets a value's name, which is a string.
+ */
+const nonceKey = (name: string) => [name];
+
+const sameBytes = (a: Uint8Array, b: Uint8Array) =>
+  a.length === b.length && a.every((byte, i) => byte === b[i]);
+
+const encoder = new TextEncoder();
+const LONE_SURROGATE = /\p{Cs}/u;
+/** Code units turned back into text per call, well inside any engine's argument limit. */
+const CHARS_PER_CHUNK = 8192;
+
+/**
+ * The bytes to seal for `text`: UTF-8, or UTF-16 code units when it holds a
+ * lone surrogate. Most stored text is ASCII, which is written straight into a
+ * buffer of its length and needs no further look.
+ */
+function plainBytes(text: string): {
+  bytes: Uint8Array<ArrayBuffer> | Uint16Array<ArrayBuffer>;
+  utf16: boolean;
+} {
+  const bytes = new Uint8Array(text.length);
+  if (encoder.encodeInto(text, bytes).read === text.length) return { bytes, utf16: false };
+  if (LONE_SURROGATE.test(text)) return { bytes: utf16Units(text), utf16: true };
+  return { bytes: encoder.encode(text), utf16: false };
+}
+
+function utf16Units(text: string): Uint16Array<ArrayBuffer> {
+  const units = new Uint16Array(text.length);
+  for (let i = 0; i < text.length; i++) units[i] = text.charCodeAt(i);
+  return units;
+}
+
+function fromUtf16(data: ArrayBuffer): string {
+  const units = new Uint16Array(data);
+  let text = '';
+  for (let i = 0; i < units.length; i += CHARS_PER_CHUNK) {
+    text += String.fromCharCode(...units.subarray(i, i + CHARS_PER_CHUNK));
+  }
+  return text;
+}
+
+function request<T>(req: IDBRequest<T>): Promise<T> {
+  return new Promise((resolve, reject) => {
+    req.onsuccess = () => resolve(req.result);
+    req.onerror = () => reject(req.error ?? new Error('Storage request failed'));
+  });
+}
+
+function completion(tx: IDBTransaction): Promise<void> {
+  return new Promise((resolve, reject) => {
+    tx.oncomplete = () => resolve();
+    tx.onerror = () => reject(tx.error ?? new Error('Storage write failed'));
+    tx.onabort = () => reject(tx.error ?? new Error('Storage write was aborted'));
+  });
+}
+
+/** `promise`, or the abort of `signal` if that comes first. */
+function unlessAborted<T>(promise: Promise<T>, signal: AbortSignal | undefined): Promise<T> {
+  if (!signal) return promise;
+  signal.throwIfAborted();
+  return new Promise((resolve, reject) => {
+    const onAbort = () => reject(signal.reason);
+    signal.addEventListener('abort', onAbort, { once: true });
+    promise.then(resolve, reject).finally(() => signal.removeEventListener('abort', onAbort));
+  });
+}
+
+/**
+ * Protected storage for a browser: AES-GCM through Web Crypto, with a
+ * non-extractable key kept in IndexedDB beside the sealed values, so that no
+ * stored text is readable without this origin's key.
+ */
+export function webProtectedStore(indexedDB: IDBFactory, crypto: Crypto): ProtectedStore {
+  /** The connection, open or opening; dropped when the browser closes it or another page needs it gone. */
+  let connection: Promise<IDBDatabase> | undefined;
+
+  function openDatabase(): Promise<IDBDatabase> {
+    const open = indexedDB.open(DATABASE, 1);
+    open.onupgradeneeded = () => {
+      open.result.createObjectStore(KEYS);
+      open.result.createObjectStore(VALUES);
+    };
+    const opened = request(open).then((database) => {
+      const drop = () => {
+        if (connection === opened) connection = undefined;
+      };
+      // A page deleting or upgrading the database waits for this connection: let it go, and open again when next needed.
+      database.onversionchange = () => {
+        database.close();
+        drop();
+      };
+      // Closed by the browser, e.g. when the site's data is cleared.
+      database.onclose = drop;
+      if (connection !== opened) database.close();
+      return database;
+    });
+    opened.catch(() => {
+      if (connection === opened) connection = undefined;
+    });
+    return opened;
+  }
+
+  /** A transaction on the current connection, opening one first; a connection closed under us is opened again once. */
+  async function transaction(
+    stores: string | string[],
+    mode: IDBTransactionMode,
+    signal: AbortSignal | undefined,
+  ): Promise<IDBTransaction> {
+    for (let attempt = 0; ; attempt++) {
+      connection ??= openDatabase();
+      const pending = connection;
+      let database: IDBDatabase;
+      try {
+        database = await unlessAborted(pending, signal);
+      } catch (error) {
+        // Given up on: a later call opens afresh, and this one closes when it ever opens.
+        if (signal?.aborted && connection === pending) connection = undefined;
+        throw error;
+      }
+      signal?.throwIfAborted();
+      try {
+        return database.transaction(stores, mode);
+      } catch (error) {
+        if (attempt > 0 || !(error instanceof DOMException && error.name === 'InvalidStateError'))
+          throw error;
+        if (connection === pending) connection = undefined;
+      }
+    }
+  }
+
+  async function readKey(signal: AbortSignal | undefined): Promise<CryptoKey | undefined> {
+    const tx = await transaction(KEYS, 'readonly', signal);
+    return request<CryptoKey | undefined>(tx.objectStore(KEYS).get(MASTER_KEY));
+  }
+
+  /** The key as the database holds it now, made if there is none: a key kept from earlier may have been deleted since. */
+  async function currentKey(signal: AbortSignal | undefined): Promise<CryptoKey> {
+    const existing = await readKey(signal);
+    if (existing) return existing;
+    const created = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
+      'encrypt',
+      'decrypt',
+    ]);
+    const tx = await transaction(KEYS, 'readwrite', signal);
+    // add() rather than put(): a key made by another tab in the meantime wins.
+    tx.objectStore(KEYS).add(created, MASTER_KEY);
+    try {
+      await completion(tx);
+      return created;
+    } catch {
+      const winner = await readKey(signal);
+      if (winner) return winner;
+      throw new Error('The encryption key could not be stored');
+    }
+  }
+
+  const associatedData = (name: string) => encoder.encode(name);
+
+  /** The text this page last wrote or read under a name, with its nonce. */
+  const known = new Map<string, { iv: Uint8Array; text: string }>();
+
+  async function open(name: string, sealed: SealedValue, cryptoKey: CryptoKey | undefined): Promise<string> {
+    if (!cryptoKey) throw new UnopenableValueError('The encryption key of a stored value is missing');
+    let plain: ArrayBuffer;
+    try {
+      plain = await crypto.subtle.decrypt(
+        { name: 'AES-GCM', iv: sealed.iv, additionalData: associatedData(name) },
+        cryptoKey,
+        sealed.data,
+      );
+    } catch (error) {
+      throw new UnopenableValueError(`A stored value cannot be opened: ${(error as Error).name}`);
+    }
+    return sealed.utf16 ? fromUtf16(plain) : new TextDecoder().decode(plain);
+  }
+
+  async function readSealed(name: string, signal: AbortSignal | undefined): Promise<string | null> {
+    const tx = await transaction([KEYS, VALUES], 'readonly', signal);
+    const [sealed, cryptoKey] = await Promise.all([
+      request<SealedValue | undefined>(tx.objectStore(VALUES).get(name)),
+      request<CryptoKey | undefined>(tx.objectStore(KEYS).get(MASTER_KEY)),
+    ]);
+    if (sealed === undefined) return null;
+    const text = await open(name, sealed, cryptoKey);
+    known.set(name, { iv: sealed.iv, text });
+    return text;
+  }
+
+  return {
+    async get(name, signal) {
+      const last = known.get(name);
+      if (last) {
+        const tx = await transaction(VALUES, 'readonly', signal);
+        const iv = await request<Uint8Array | undefined>(tx.objectStore(VALUES).get(nonceKey(name)));
+        if (iv && sameBytes(iv, last.iv)) return last.text;
+        known.delete(name);
+      }
+      return readSealed(name, signal);
+    },
+    async set(name, value, signal) {
+      // Web Crypto exists only on secure pages (https, or this machine's own address).
+      if (!crypto.subtle) throw new InsecurePageError();
+      const cryptoKey = await currentKey(signal);
+      const iv = crypto.getRandomValues(new Uint8Array(IV_BYTES));
+      const { bytes, utf16 } = plainBytes(value);
+      const data = await crypto.subtle.encrypt(
+        { name: 'AES-GCM', iv, additionalData: associatedData(name) },
+        cryptoKey,
+        bytes,
+      );
+      known.delete(name);
+      const tx = await transaction(VALUES, 'readwrite', signal);
+      tx.objectStore(VALUES).put({ iv, data, ...(utf16 ? { utf16 } : {}) } satisfies SealedValue, name);
+      tx.objectStore(VALUES).put(iv, nonceKey(name));
+      await completion(tx);
+      known.set(name, { iv, text: value });
+    },
+    async remove(name, signal) {
+      known.delete(name);
+      const tx = await transaction(VALUES, 'readwrite', signal);
+      tx.objectStore(VALUES).delete(name);
+      tx.objectStore(VALUES).delete(nonceKey(name));
+      await completion(tx);
+    },
+    async setAside(name, asideKey, signal) {
+      known.delete(name);
+      const tx = await transaction(VALUES, 'readwrite', signal);
+      const values = tx.objectStore(VALUES);
+      // One transaction: the value is copied byte for byte and gone from its place together, or neither.
+      const moved = new Promise<string | null>((resolve, reject) => {
+        const read = values.get(name);
+        read.onsuccess = () => {
+          const sealed: unknown = read.result;
+          if (sealed === undefined) return resolve(null);
+          const tryKey = (n: number) => {
+            const key = n === 1 ? asideKey : `${asideKey}.${n}`;
+            const taken = values.getKey(key);
+            taken.onsuccess = () => {
+              if (taken.result !== undefined) return tryKey(n + 1);
+              values.add(sealed, key);
+              values.delete(name);
+              values.delete(nonceKey(name));
+              resolve(key);
+            };
+          };
+          tryKey(1);
+        };
+        read.onerror = () => reject(read.error);
+      });
+      const [key] = await Promise.all([moved, completion(tx)]);
+      return key;
+    },
+  };
+}
+
+/** A plain browser's storage: Web Storage, the sealed store, and the origin's locks. */
+export function webStorage(): StorageServices {
+  return {
+    storage: webStorageStore(window.localStorage),
+    sessionStore: webStorageStore(window.sessionStorage),
+    protectedStorage: webProtectedStore(window.indexedDB, window.crypto),
+    // Absent outside a secure context; there a lock of the page's own stands in.
+    locks: webLocks(navigator.locks),
+  };
+}

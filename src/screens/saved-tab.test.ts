@@ -1,0 +1,204 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { freshDevice, type TestDevice } from '../../test-support/device';
+
+const KEY = 'locWholePasswordArray';
+const READ_FAILED = 'Your saved passwords could not be read. Please try again.';
+
+interface DialogButton {
+  text: string;
+  onClick?: () => void;
+}
+
+interface Started {
+  device: TestDevice;
+  tab: typeof import('./saved-tab');
+  /** The buttons of every dialog opened so far. */
+  dialogs: DialogButton[][];
+  stored(): Promise<string | null>;
+}
+
+/** A fresh app with `records` stored and loaded, the two list containers on the page, and a stand-in for the toolkit's dialog. */
+async function start(records: { password: string; source: number }[] = []): Promise<Started> {
+  const device = await freshDevice();
+  const vault = device.bindings.protectedStorage;
+  if (records.length > 0) await vault.set(KEY, JSON.stringify(records));
+  document.body.innerHTML = '<div id="savedPwdDiv"></div><div id="autosavedDiv"></div>';
+  const dialogs: DialogButton[][] = [];
+  vi.doMock('../ui/app', () => ({
+    currentUiApp: () => ({
+      dialog: {
+        create: (params: { buttons: DialogButton[] }) => ({ open: () => void dialogs.push(params.buttons) }),
+      },
+    }),
+  }));
+  const history = await import('../passwords/history');
+  await history.loadHistory();
+  const tab = await import('./saved-tab');
+  return { device, tab, dialogs, stored: () => vault.get(KEY) };
+}
+
+const confirm = (buttons: DialogButton[] | undefined) =>
+  buttons?.find((b) => b.text === 'Delete')?.onClick?.();
+const shownPasswords = (id: string) =>
+  [...document.querySelectorAll(`#${id} .pwdTileText`)].map((el) => el.textContent);
+
+afterEach(() => {
+  vi.doUnmock('../ui/app');
+  document.body.replaceChildren();
+});
+
+describe('randomTileColour', () => {
+  it.each([
+    ['all draws at 0', [0, 0, 0], '#000000'],
+    ['all draws just below 1', [0.999999, 0.999999, 0.999999], '#636363'],
+    ['a leading zero below 16, lower-case digits', [0.15, 0.5, 0.0999], '#0f3209'],
+    ['one draw per channel, red first', [0.1, 0.2, 0.3], '#0a141e'],
+  ])('%s', async (_case, draws, colour) => {
+    const { device, tab } = await start();
+    const queue = [...draws];
+    device.replace({ ordinaryRandom: { next: () => queue.shift() ?? Number.NaN } });
+    expect(tab.randomTileColour()).toBe(colour);
+    expect(queue).toEqual([]);
+  });
+});
+
+describe('renderSavedLists', () => {
+  it('leaves both lists as they are when the history cannot be read', async () => {
+    const { device, tab } = await start([{ password: 'Kept-1', source: 1 }]);
+    await tab.renderSavedLists();
+    const tile = document.querySelector('#savedPwdDiv .pwdTile');
+    device.replace({
+      protectedStorage: {
+        ...device.bindings.protectedStorage,
+        get: () => Promise.reject(new Error('locked')),
+      },
+    });
+    await tab.renderSavedLists();
+    expect(document.querySelector('#savedPwdDiv .pwdTile')).toBe(tile);
+    expect(shownPasswords('autosavedDiv')).toEqual([]);
+    expect(device.toasts()).toEqual([READ_FAILED]);
+  });
+});
+
+describe('onTileDeleteClick', () => {
+  it('deletes nothing until the dialog is confirmed, then the record at the index', async () => {
+    const { tab, dialogs, stored } = await start([
+      { password: 'A', source: 1 },
+      { password: 'B', source: 2 },
+      { password: 'C', source: 1 },
+    ]);
+    await tab.renderSavedLists();
+    tab.onTileDeleteClick(1, 'B');
+    expect(dialogs).toHaveLength(1);
+    dialogs[0]?.find((b) => b.text === 'Cancel')?.onClick?.();
+    await tab.renderSavedLists();
+    expect(await stored()).toBe(
+      '[{"password":"A","source":1},{"password":"B","source":2},{"password":"C","source":1}]',
+    );
+
+    tab.onTileDeleteClick(1, 'B');
+    confirm(dialogs[1]);
+    await vi.waitFor(() => expect(shownPasswords('autosavedDiv')).toEqual([]));
+    expect(document.querySelector('#autosavedDiv')?.textContent).toBe('No password auto-saved yet.');
+    expect(await stored()).toBe('[{"password":"A","source":1},{"password":"C","source":1}]');
+  });
+
+  it('deletes the record of each queued dialog, whatever an earlier confirm moved, and says when it is gone', async () => {
+    const { device, tab, dialogs, stored } = await start([
+      { password: 'A', source: 1 },
+      { password: 'B', source: 1 },
+      { password: 'C', source: 1 },
+      { password: 'D', source: 1 },
+    ]);
+    await tab.renderSavedLists();
+    // Confirmed before the tiles of the first delete are rebuilt; the third names a record the first removes.
+    tab.onTileDeleteClick(1, 'B');
+    tab.onTileDeleteClick(2, 'C');
+    tab.onTileDeleteClick(1, 'B');
+    for (const buttons of dialogs) confirm(buttons);
+    await vi.waitFor(() => expect(device.toasts()).toEqual(['This password was already deleted.']));
+    await vi.waitFor(() => expect(shownPasswords('savedPwdDiv')).toEqual(['A', 'D']));
+    expect(await stored()).toBe('[{"password":"A","source":1},{"password":"D","source":1}]');
+    const indexes = [...document.querySelectorAll<HTMLElement>('.deletepwd')].map((b) => b.dataset.index);
+    expect(indexes).toEqual(['0', '1']);
+  });
+});
+
+describe('a long list', () => {
+  /** Stands in for the browser's watcher: each test says which groups came near. */
+  class FakeWatcher {
+    static all: FakeWatcher[] = [];
+    watched = new Set<Element>();
+    connected = true;
+    constructor(
+      readonly callback: (entries: { target: Element; isIntersecting: boolean }[], w: unknown) => void,
+    ) {
+      FakeWatcher.all.push(this);
+    }
+    observe(target: Element) {
+      this.watched.add(target);
+    }
+    unobserve(target: Element) {
+      this.watched.delete(target);
+    }
+    disconnect() {
+      this.connected = false;
+      this.watched.clear();
+    }
+    comeNear(target: Element) {
+      if (this.connected && this.watched.has(target)) this.callback([{ target, isIntersecting: true }], this);
+    }
+  }
+
+  const records = Array.from({ length: 250 }, (_, i) => ({ password: `Pw-${i}`, source: 1 }));
+  const groups = () => [...document.querySelectorAll<HTMLElement>('#savedPwdDiv .pwdTileGroup')];
+
+  afterEach(() => {
+    FakeWatcher.all = [];
+    vi.unstubAllGlobals();
+  });
+
+  it('builds the first group at once and each other group when it comes near, with the values drawn at render', async () => {
+    vi.stubGlobal('IntersectionObserver', FakeWatcher);
+    const { device, tab } = await start(records);
+    let draws = 0;
+    device.replace({ ordinaryRandom: { next: () => (draws++ % 100) / 100 } });
+    await tab.renderSavedLists();
+    // Every colour is drawn by the render, three channels a tile.
+    expect(draws).toBe(3 * records.length);
+    expect(groups().map((g) => g.childElementCount)).toEqual([100, 0, 0]);
+    expect(shownPasswords('savedPwdDiv')).toEqual(records.slice(0, 100).map((r) => r.password));
+
+    const colourAtRender = (index: number) =>
+      `#${[0, 1, 2].map((channel) => ((3 * index + channel) % 100).toString(16).padStart(2, '0')).join('')}`;
+    draws = 0;
+    const [, second, third] = groups();
+    FakeWatcher.all[0]?.comeNear(third as HTMLElement);
+    expect(draws).toBe(0);
+    expect(groups().map((g) => g.childElementCount)).toEqual([100, 0, 50]);
+    const last = third?.lastElementChild as HTMLElement;
+    expect(last.querySelector('.pwdTileText')?.textContent).toBe('Pw-249');
+    expect(last.querySelector<HTMLElement>('.deletepwd')?.dataset.index).toBe('249');
+    expect(last.style.backgroundColor).toBe(colourAtRender(249));
+
+    FakeWatcher.all[0]?.comeNear(second as HTMLElement);
+    expect(shownPasswords('savedPwdDiv')).toEqual(records.map((r) => r.password));
+  });
+
+  it('copies from a tile built after the render, and a new render stops building the old groups', async () => {
+    vi.stubGlobal('IntersectionObserver', FakeWatcher);
+    const { device, tab } = await start(records);
+    await tab.renderSavedLists();
+    const [, second] = groups();
+    FakeWatcher.all[0]?.comeNear(second as HTMLElement);
+    second?.querySelector<HTMLElement>('.copyPwdText')?.click();
+    await vi.waitFor(() =>
+      expect(device.toasts()).toEqual(['Your Password is copied to clipboard successfully']),
+    );
+    expect(device.clipboard()).toEqual(['Pw-100']);
+
+    await tab.renderSavedLists();
+    expect(FakeWatcher.all.map((w) => w.connected)).toEqual([false, true]);
+    expect(groups().map((g) => g.childElementCount)).toEqual([100, 0, 0]);
+  });
+});
