@@ -5,17 +5,12 @@ import { readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { type BrowserContext, chromium, type Page } from 'playwright-core';
 import { findChromium } from '../e2e/chromium';
+import { BENCH_PORTS } from '../e2e/servers';
 import { serveSite } from '../e2e/static-site';
+import { PROBE_SCRIPT } from './probe';
 
 const BUILD = 'dist';
 const LOADS = 15;
-
-declare global {
-  interface Window {
-    /** When the password field first got a value, in ms since navigation start. */
-    offlineBenchFirstPassword?: number;
-  }
-}
 
 /** The files the worker keeps, from the list the build wrote into it, with their sizes. */
 function precache(): { files: number; bytes: number } {
@@ -28,29 +23,13 @@ function precache(): { files: number; bytes: number } {
   };
 }
 
-/** Runs before the page's scripts: notes when the password field first gets a value. */
-function watchFirstPassword(): void {
-  const native = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value');
-  if (!native?.get || !native.set) return;
-  const { get, set } = native;
-  Object.defineProperty(HTMLInputElement.prototype, 'value', {
-    configurable: true,
-    get() {
-      return get.call(this);
-    },
-    set(value: string) {
-      if (this.id === 'pwdDisplayDiv' && value && window.offlineBenchFirstPassword === undefined) {
-        window.offlineBenchFirstPassword = performance.now();
-      }
-      set.call(this, value);
-    },
-  });
-}
-
+/** The end of the first frame that shows a password, after `load`, as the bench's probe sees it. */
 async function firstPassword(page: Page, load: () => Promise<unknown>): Promise<number> {
   await load();
-  await page.waitForFunction(() => window.offlineBenchFirstPassword !== undefined);
-  return page.evaluate(() => window.offlineBenchFirstPassword ?? Number.NaN);
+  return page.evaluate(async () => {
+    await window.benchProbe.passwordShown;
+    return window.benchProbe.passwordShownAt;
+  });
 }
 
 const median = (values: number[]) => {
@@ -58,7 +37,7 @@ const median = (values: number[]) => {
   return sorted[Math.floor(sorted.length / 2)] ?? Number.NaN;
 };
 
-const site = await serveSite(BUILD);
+const site = await serveSite(BUILD, { port: BENCH_PORTS[0], cacheHashedAssets: true });
 const browser = await chromium.launch({ executablePath: findChromium(), headless: true });
 const times = {
   'first visit, online': [] as number[],
@@ -69,7 +48,7 @@ const times = {
 try {
   for (let load = 0; load <= LOADS; load++) {
     const context: BrowserContext = await browser.newContext({ viewport: { width: 390, height: 780 } });
-    await context.addInitScript(watchFirstPassword);
+    await context.addInitScript(PROBE_SCRIPT);
     const page = await context.newPage();
     // A first visit: nothing kept yet, every file over the network.
     const online = await firstPassword(page, () => page.goto(site.url));
@@ -93,7 +72,7 @@ try {
       viewport: { width: 390, height: 780 },
       serviceWorkers: 'block',
     });
-    await plain.addInitScript(watchFirstPassword);
+    await plain.addInitScript(PROBE_SCRIPT);
     const plainPage = await plain.newPage();
     await firstPassword(plainPage, () => plainPage.goto(site.url));
     await firstPassword(plainPage, () => plainPage.reload());

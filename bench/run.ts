@@ -1,6 +1,7 @@
 // npm run bench: every figure, ours against its peers and floors, measured in this run.
 // `--quick` takes one round of each, to check that the bench runs.
 import { BENCH_PORTS } from '../e2e/servers';
+import { serveSite } from '../e2e/static-site';
 import { APP_DIR, buildAll, FLOORS_DIR, PAGES_DIR } from './builds';
 import { measureBundleSize } from './bundle-size';
 import { Chromium } from './cdp';
@@ -11,7 +12,6 @@ import { formatReport, type RowResult } from './report';
 import { measureSaveWrite } from './save-write';
 import { measureSavedTabRender } from './saved-tab-render';
 import { measureSliderStep } from './slider-step';
-import { serveDirectory } from './static-server';
 
 const quick = process.argv.includes('--quick');
 const log = (line: string) => process.stderr.write(`${line}\n`);
@@ -23,7 +23,7 @@ log('1: passwords per second…');
 results.push(measureGeneratorRate(quick));
 
 const servers = await Promise.all(
-  [APP_DIR, FLOORS_DIR, PAGES_DIR].map((dir, i) => serveDirectory(dir, BENCH_PORTS[i] as number)),
+  [APP_DIR, FLOORS_DIR, PAGES_DIR].map((dir, i) => serveSite(dir, { port: BENCH_PORTS[i] as number })),
 );
 const [app, floors, pages] = servers.map((s) => s.url) as [string, string, string];
 const browser = Chromium.launch();

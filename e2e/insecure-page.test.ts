@@ -1,6 +1,7 @@
 import { expect, test } from '@playwright/test';
 import { button, expectToasts, field, open, shownPassword, TEXT } from './app';
 import { findChromium } from './chromium';
+import { sitePort } from './servers';
 import { type StaticSite, serveSite } from './static-site';
 
 // The production build as another machine on the network reaches it: by name, over plain http.
@@ -9,7 +10,7 @@ const NEEDS_SECURE_PAGE = 'Saving passwords needs a secure (https) page. Generat
 
 let site: StaticSite;
 test.beforeAll(async () => {
-  site = await serveSite('dist');
+  site = await serveSite('dist', { port: sitePort(test.info().parallelIndex), cacheHashedAssets: true });
 });
 test.afterAll(() => site.close());
 

@@ -5,7 +5,7 @@ import { type BrowserContext, chromium, expect, type Page, test } from '@playwri
 import { build } from 'vite';
 import { button, expectToasts, field, openProduction, reloadApp, shownPassword, TEXT } from './app';
 import { findChromium } from './chromium';
-import { PRODUCTION_URL } from './servers';
+import { PRODUCTION_URL, sitePort } from './servers';
 import { serveSite } from './static-site';
 
 const REPORT_URL = 'https://keyloom.example/morvane/installReference';
@@ -164,7 +164,10 @@ test('a new release is fetched in the background, leaves the page in use alone, 
       },
     ],
   });
-  const site = await serveSite('dist');
+  const site = await serveSite('dist', {
+    port: sitePort(test.info().parallelIndex),
+    cacheHashedAssets: true,
+  });
   const releaseMark = (page: Page) =>
     page.evaluate(
       () => document.querySelector('meta[name="keyloom-release"]')?.getAttribute('content') ?? null,

@@ -1,6 +1,5 @@
 import { readFile } from 'node:fs/promises';
 import { createServer } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import { extname, join, normalize, sep } from 'node:path';
 
 const TYPES: Record<string, string> = {
@@ -9,10 +8,11 @@ const TYPES: Record<string, string> = {
   '.css': 'text/css; charset=utf-8',
   '.svg': 'image/svg+xml',
   '.png': 'image/png',
+  '.json': 'application/json',
   '.webmanifest': 'application/manifest+json',
 };
 
-/** A static web server as the README asks for one, whose files can be swapped for a new release. */
+/** A static web server on loopback, whose files can be swapped for a new release. */
 export interface StaticSite {
   /** Its address, ending in "/". */
   url: string;
@@ -21,8 +21,17 @@ export interface StaticSite {
   close(): Promise<void>;
 }
 
-/** Serves the files under `root` on a free loopback port: hashed files cached for good, the rest revalidated. */
-export async function serveSite(root: string): Promise<StaticSite> {
+/** Where a site listens, and whether it serves the build's hashed files as cached for good (the README's hosting) or sends no caching headers. */
+export interface SiteOptions {
+  port: number;
+  cacheHashedAssets?: boolean;
+}
+
+/** Serves the files under `root` on loopback, "/" as index.html; nothing outside `root`. */
+export async function serveSite(
+  root: string,
+  { port, cacheHashedAssets = false }: SiteOptions,
+): Promise<StaticSite> {
   let base = normalize(root + sep);
   const server = createServer(async (request, response) => {
     const path = decodeURIComponent(new URL(request.url ?? '/', 'http://localhost').pathname);
@@ -33,17 +42,19 @@ export async function serveSite(root: string): Promise<StaticSite> {
     }
     try {
       const body = await readFile(file);
-      response.writeHead(200, {
-        'content-type': TYPES[extname(file)] ?? 'application/octet-stream',
-        'cache-control': path.startsWith('/assets/') ? 'public, max-age=31536000, immutable' : 'no-cache',
-      });
+      const type = { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream' };
+      const hashed = path.startsWith('/assets/');
+      const caching = { 'cache-control': hashed ? 'public, max-age=31536000, immutable' : 'no-cache' };
+      response.writeHead(200, cacheHashedAssets ? { ...type, ...caching } : type);
       response.end(body);
     } catch {
       response.writeHead(404).end();
     }
   });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const { port } = server.address() as AddressInfo;
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(port, '127.0.0.1', resolve);
+  });
   return {
     url: `http://127.0.0.1:${port}/`,
     deploy(next) {

@@ -5,7 +5,7 @@ import { adLoads } from './retry-schedule';
 import { adTrace, onAdEvent, sdkRequest } from './sdk-calls';
 
 /** What sets one rewarded format apart from the other. */
-export interface RewardedFormatSpec {
+export interface RewardedFormatSettings {
   format: 'rewarded' | 'rewardedInterstitial';
   /** The format's name in the console's lines about its SDK requests, e.g. "rewarded". */
   requestName: string;
@@ -28,11 +28,11 @@ export interface RewardedFormat {
   setRewardHook(hook: (() => void) | undefined): void;
 }
 
-/** The rewarded format that `spec` describes. */
-export function rewardedFormat(spec: RewardedFormatSpec): RewardedFormat {
-  const { format, traceName } = spec;
+/** The rewarded format that `settings` describe. */
+export function rewardedFormat(settings: RewardedFormatSettings): RewardedFormat {
+  const { format, traceName } = settings;
   let onReward: (() => void) | undefined;
-  const loads = adLoads(() => sdkRequest(`${spec.requestName} load`, spec.request));
+  const loads = adLoads(() => sdkRequest(`${settings.requestName} load`, settings.request));
   const on = <E extends keyof RewardedEvents & string>(
     event: E,
     listener: (payload: RewardedEvents[E]) => void,
@@ -40,8 +40,8 @@ export function rewardedFormat(spec: RewardedFormatSpec): RewardedFormat {
 
   function listen(): void {
     on('loaded', () => {
-      spec.onLoaded?.();
-      adTrace(spec.loadedTrace);
+      settings.onLoaded?.();
+      adTrace(settings.loadedTrace);
       loads.loaded();
     });
     on('failedToLoad', (event) => {
@@ -50,7 +50,7 @@ export function rewardedFormat(spec: RewardedFormatSpec): RewardedFormat {
       platform.devConsole.log(`${traceName} failed to load: ${JSON.stringify(event)}`);
     });
     on('failedToShow', () => {
-      spec.onFailedToShow?.();
+      settings.onFailedToShow?.();
       adTrace(`${traceName} show failed`);
       loads.load();
     });
