@@ -440,3 +440,34 @@ export function countRenders(page: Page): Promise<void> {
 /** How many renders of the saved lists `countRenders` has seen. */
 export const renders = (page: Page) =>
   page.evaluate(() => (window as { e2eRenders?: number }).e2eRenders ?? 0);
+
+/** Waits for the tab's next render after `before` renders. */
+export async function renderAfter(page: Page, before: number): Promise<void> {
+  await page.waitForFunction((n) => ((window as { e2eRenders?: number }).e2eRenders ?? 0) > n, before, {
+    polling: 10,
+  });
+}
+
+/**
+ * Deletes the tile of `password` on the tab's saved tab as it is drawn now,
+ * confirming its dialog, and waits for the render that follows; returns the
+ * toast it gave, if any.
+ */
+export async function deleteTile(page: Page, password: string): Promise<string | undefined> {
+  const toastsBefore = (await shownToasts(page)).length;
+  const before = await renders(page);
+  await page.evaluate((p) => {
+    const tile = [...document.querySelectorAll<HTMLElement>('.pwdTile')].find(
+      (t) => t.querySelector('.pwdTileText')?.textContent === p,
+    );
+    tile?.querySelector<HTMLElement>('.deletepwd')?.click();
+    const confirm = [...document.querySelectorAll<HTMLElement>('.dialog.modal-in .dialog-button')].find(
+      (b) => b.textContent === 'Delete',
+    );
+    if (!confirm) throw new Error(`No delete dialog for ${p}`);
+    confirm.click();
+  }, password);
+  await renderAfter(page, before);
+  // A toast that comes is shown before the render that follows the delete.
+  return (await shownToasts(page))[toastsBefore];
+}

@@ -1,5 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
-import { countRenders, openProduction, renders, seedHistory } from './app';
+import { countRenders, deleteTile, openProduction, renders, seedHistory } from './app';
 
 /** `count` saved records of 32 characters, each told apart by its number. */
 const records = (count: number) =>
@@ -66,21 +66,6 @@ async function switchListsAndBack(page: Page): Promise<void> {
   }
 }
 
-async function deleteTileOf(page: Page, password: string): Promise<void> {
-  const before = await renders(page);
-  await page.evaluate((p) => {
-    const tile = [...document.querySelectorAll<HTMLElement>('.pwdTile')].find(
-      (t) => t.querySelector('.pwdTileText')?.textContent === p,
-    );
-    tile?.querySelector<HTMLElement>('.deletepwd')?.click();
-    const confirm = [...document.querySelectorAll<HTMLElement>('.dialog.modal-in .dialog-button')].find(
-      (b) => b.textContent === 'Delete',
-    );
-    confirm?.click();
-  }, password);
-  await expect.poll(() => renders(page)).toBeGreaterThan(before);
-}
-
 for (const [size, top] of [
   [1000, 601],
   [10000, 6001],
@@ -104,13 +89,13 @@ for (const [size, top] of [
     expect(await topOfView(page)).toEqual(before);
 
     // A tile below it, then one far above it, then the top one itself, whose next takes its place.
-    await deleteTileOf(page, list[top]?.password ?? '');
+    await deleteTile(page, list[top]?.password ?? '');
     expect(await topOfView(page)).toEqual(before);
     await scrollToTile(page, list[top - 3]?.password ?? '');
-    await deleteTileOf(page, list[top - 3]?.password ?? '');
+    await deleteTile(page, list[top - 3]?.password ?? '');
     await scrollToTile(page, anchor);
     expect(await topOfView(page)).toEqual(before);
-    await deleteTileOf(page, anchor);
+    await deleteTile(page, anchor);
     expect(await topOfView(page)).toEqual({ password: list[top + 1]?.password ?? '', offset: 0 });
   });
 }

@@ -1,5 +1,15 @@
 import { type BrowserContext, expect, type Page, test } from '@playwright/test';
-import { countRenders, openProduction, PROTECTED_DB, renders, shownToasts, storedHistory, TEXT } from './app';
+import {
+  countRenders,
+  deleteTile,
+  openProduction,
+  PROTECTED_DB,
+  renderAfter,
+  renders,
+  shownToasts,
+  storedHistory,
+  TEXT,
+} from './app';
 
 const ALREADY_DELETED = 'This password was already deleted.';
 const SAVED = 1;
@@ -13,13 +23,6 @@ async function twoTabs(context: BrowserContext): Promise<[Page, Page]> {
   await openProduction(b);
   for (const page of [a, b]) await countRenders(page);
   return [a, b];
-}
-
-/** Waits for the tab's next render after `before` renders. */
-async function renderAfter(page: Page, before: number): Promise<void> {
-  await page.waitForFunction((n) => ((window as { e2eRenders?: number }).e2eRenders ?? 0) > n, before, {
-    polling: 10,
-  });
 }
 
 /** Waits for the toast after the first `before` of this load, and gives its text. */
@@ -63,30 +66,6 @@ async function showSavedTab(page: Page): Promise<void> {
 /** The passwords of the tab's tiles, the saved list first. */
 const tiles = (page: Page) =>
   page.evaluate(() => [...document.querySelectorAll('.pwdTileText')].map((el) => el.textContent ?? ''));
-
-/**
- * Deletes the tile of `password` on the tab's saved tab as it is drawn now,
- * confirming its dialog, and waits for the render that follows; returns the
- * toast it gave, if any.
- */
-async function deleteTile(page: Page, password: string): Promise<string | undefined> {
-  const toastsBefore = (await shownToasts(page)).length;
-  const before = await renders(page);
-  await page.evaluate((p) => {
-    const tile = [...document.querySelectorAll<HTMLElement>('.pwdTile')].find(
-      (t) => t.querySelector('.pwdTileText')?.textContent === p,
-    );
-    tile?.querySelector<HTMLElement>('.deletepwd')?.click();
-    const confirm = [...document.querySelectorAll<HTMLElement>('.dialog.modal-in .dialog-button')].find(
-      (b) => b.textContent === 'Delete',
-    );
-    if (!confirm) throw new Error(`No delete dialog for ${p}`);
-    confirm.click();
-  }, password);
-  await renderAfter(page, before);
-  // A toast that comes is shown before the render that follows the delete.
-  return (await shownToasts(page))[toastsBefore];
-}
 
 const storedPasswords = async (page: Page) => (await storedHistory(page)).map((r) => r.password);
 
