@@ -2,7 +2,7 @@ import { spawnSync } from 'node:child_process';
 import { webcrypto } from 'node:crypto';
 import { generate } from 'generate-password';
 import { customAlphabet } from 'nanoid';
-import { CHARACTER_CLASSES } from '../src/passwords/character-classes';
+import { CHARACTER_CLASSES, classesOn } from '../src/passwords/character-classes';
 import { makePassword } from '../src/passwords/generator';
 import { installPlatform, type PlatformBindings, platform } from '../src/platform';
 import { webCryptoRandom } from '../src/platform/random';
@@ -63,8 +63,8 @@ function uniformityTestsPass(): boolean {
 export function measureGeneratorRate(quick: boolean): RowResult {
   // Only the random source: the generator needs nothing else of the platform.
   installPlatform({ cryptoRandom: webCryptoRandom(webcrypto as Crypto) } as PlatformBindings);
-  // All four switches on, looked up by id as the generator tab reads them.
-  const switches = new Map(CHARACTER_CLASSES.map((c) => [c.switchId, { checked: true }]));
+  // All four switches on, held in row order as the generator tab holds them from its init.
+  const switches = CHARACTER_CLASSES.map(() => ({ checked: true }));
   const rounds = quick ? 1 : 21;
   const sliceMs = quick ? 5 : 25;
   const figures: Figure[] = [];
@@ -82,10 +82,7 @@ export function measureGeneratorRate(quick: boolean): RowResult {
     const bulk = new Uint8Array(BULK_BYTES);
     const rates = ratesByRound(
       {
-        ours: () => {
-          const classes = CHARACTER_CLASSES.filter((c) => switches.get(c.switchId)?.checked);
-          return makePassword(length, classes, platform.cryptoRandom);
-        },
+        ours: () => makePassword(length, classesOn(switches), platform.cryptoRandom),
         nanoid,
         generatePassword: () => generate(options),
         bulk: () => webcrypto.getRandomValues(bulk),

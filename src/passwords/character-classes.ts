@@ -23,6 +23,23 @@ export const CHARACTER_CLASSES: readonly CharacterClass[] = [
   { switchId: 'includeSymbols', label: 'Inclde symbols ( @$%# )', alphabet: '@#$%!&*?/(){}[]' },
 ];
 
+/** Every choice of classes in row order, at the index whose bit r is set when row r is chosen. */
+const CHOICES: readonly (readonly CharacterClass[])[] = Array.from(
+  { length: 1 << CHARACTER_CLASSES.length },
+  (_, choice) => CHARACTER_CLASSES.filter((_, row) => choice & (1 << row)),
+);
+
+/**
+ * The classes whose switches are on, `switches` in row order, in row order.
+ * The same choice gives the same array, made once: reading the switches for
+ * every password allocates nothing.
+ */
+export function classesOn(switches: readonly { readonly checked: boolean }[]): readonly CharacterClass[] {
+  let choice = 0;
+  for (let row = 0; row < switches.length; row++) if (switches[row]?.checked) choice |= 1 << row;
+  return CHOICES[choice] ?? [];
+}
+
 export const MIN_LENGTH = 2;
 export const MAX_LENGTH = 32;
 export const START_LENGTH = 8;

@@ -2,12 +2,11 @@ import type { RandomSource } from '../platform/random';
 import type { CharacterClass } from './character-classes';
 
 const BYTE_VALUES = 256;
-/** What a byte that draws no character maps to. */
-const REJECTED = '';
 
-/** The character each byte value draws or REJECTED, and the bytes a character takes on average. */
+/** The character code each byte value draws, for the bytes below `limit`, and the bytes a character takes on average. */
 interface ByteTable {
-  chars: readonly string[];
+  codes: Uint16Array;
+  limit: number;
   bytesPerChar: number;
 }
 
@@ -28,16 +27,16 @@ function byteTable(classes: readonly CharacterClass[]): ByteTable {
   const size = pool.length;
   if (size === 0 || size > BYTE_VALUES) throw new RangeError(`A pool of ${size} characters`);
   const limit = BYTE_VALUES - (BYTE_VALUES % size);
-  const chars = Array.from({ length: BYTE_VALUES }, (_, byte) =>
-    byte < limit ? pool.charAt(byte % size) : REJECTED,
-  );
-  const table = { chars, bytesPerChar: BYTE_VALUES / limit };
+  const codes = Uint16Array.from({ length: limit }, (_, byte) => pool.charCodeAt(byte % size));
+  const table = { codes, limit, bytesPerChar: BYTE_VALUES / limit };
   cached = { classes: [...classes], table };
   return table;
 }
 
-/** Reused between calls: a fresh buffer per password would cost more than the draw. */
+// Scratch space reused between calls and written in full before it is read:
+// a fresh buffer and array per password would cost more than the draw.
 let bytes = new Uint8Array(0);
+let password: number[] = [];
 
 /**
  * A password of `length` characters, each drawn independently and uniformly
@@ -50,23 +49,21 @@ export function makePassword(
   classes: readonly CharacterClass[],
   random: RandomSource,
 ): string {
-  const { chars, bytesPerChar } = byteTable(classes);
+  const { codes, limit, bytesPerChar } = byteTable(classes);
   // Enough bytes for most draws at once; rejections refill.
   const batch = Math.ceil(length * bytesPerChar) + 4;
   if (bytes.length !== batch) bytes = new Uint8Array(batch);
+  if (password.length !== length) password = new Array<number>(length).fill(0);
   let used = batch;
-  let password = '';
   let drawn = 0;
   while (drawn < length) {
     if (used === batch) {
       random.fill(bytes);
       used = 0;
     }
-    const char = chars[bytes[used++] as number] as string;
-    if (char !== REJECTED) {
-      password += char;
-      drawn++;
-    }
+    const byte = bytes[used++] as number;
+    if (byte < limit) password[drawn++] = codes[byte] as number;
   }
-  return password;
+  // One string from all the codes at once costs less than adding a character at a time.
+  return String.fromCharCode.apply(null, password);
 }

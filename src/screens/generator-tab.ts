@@ -1,4 +1,10 @@
-import { CHARACTER_CLASSES, MAX_LENGTH, MIN_LENGTH, START_LENGTH } from '../passwords/character-classes';
+import {
+  CHARACTER_CLASSES,
+  classesOn,
+  MAX_LENGTH,
+  MIN_LENGTH,
+  START_LENGTH,
+} from '../passwords/character-classes';
 import { makePassword } from '../passwords/generator';
 import { storePassword } from '../passwords/history';
 import { PasswordSource } from '../passwords/password-record';
@@ -26,6 +32,8 @@ const SETTING_ROW_CLASS = 'changepwdtxt';
 
 /** The length of the next password; only the slider changes it after page init. */
 let passwordLength = START_LENGTH;
+/** The four switches in row order, found at init; the page and its elements live as long as the app. */
+let switches: readonly HTMLInputElement[] = [];
 
 const byId = <T extends HTMLElement>(id: string) => document.getElementById(id) as T;
 const shown = () => byId<HTMLInputElement>(ID.passwordField).value;
@@ -89,6 +97,7 @@ export function initGeneratorTab(tabBarHeight: number): void {
   for (const row of document.querySelectorAll<HTMLElement>(`.${SETTING_ROW_CLASS}`)) {
     row.addEventListener('click', onSettingRowClick);
   }
+  switches = CHARACTER_CLASSES.map((c) => byId<HTMLInputElement>(c.switchId));
   byId(ID.content).style.setProperty('padding-bottom', `${tabBarHeight - 20}px`, 'important');
   const slider = byId(ID.lengthSlider);
   slider.addEventListener('range:change', (event) => {
@@ -116,7 +125,7 @@ export function showLength(length: number): void {
 
 /** Makes a password from the switches and `passwordLength` and shows it, or says no class is on. */
 export function generatePassword(): void {
-  const classes = CHARACTER_CLASSES.filter((c) => byId<HTMLInputElement>(c.switchId).checked);
+  const classes = classesOn(switches);
   if (classes.length === 0) {
     showToast(NO_CLASS_SELECTED);
     return;
