@@ -53,6 +53,17 @@ describe('makePassword', () => {
     expect(makePassword(length, CHARACTER_CLASSES, seededSource(length))).toHaveLength(length);
   });
 
+  it('makes each length exactly, whatever length came before', () => {
+    const random = seededSource(5);
+    const lengths = [32, 2, 8, 2, 32, 31];
+    const pool = CHARACTER_CLASSES.map((c) => c.alphabet).join('');
+    for (const length of lengths) {
+      const password = makePassword(length, CHARACTER_CLASSES, random);
+      expect(password).toHaveLength(length);
+      expect([...password].every((ch) => pool.includes(ch))).toBe(true);
+    }
+  });
+
   it.each(CHARACTER_CLASSES.map((c) => [c.switchId, c] as const))(
     'with only %s on, draws from that alphabet alone and reaches all of it',
     (_id, only) => {
