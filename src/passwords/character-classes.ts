@@ -30,8 +30,8 @@ const CHOICES: readonly (readonly CharacterClass[])[] = Array.from(
 );
 
 /**
- * The classes whose switches are on, `switches` in row order, in row order.
- * The same choice gives the same array, made once: reading the switches for
+ * The classes, in row order, whose switches are on; `switches` holds the
+ * switches in row order. The same choice gives the same array, made once: reading the switches for
  * every password allocates nothing.
  */
 export function classesOn(switches: readonly { readonly checked: boolean }[]): readonly CharacterClass[] {

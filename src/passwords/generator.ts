@@ -36,7 +36,7 @@ function byteTable(classes: readonly CharacterClass[]): ByteTable {
 // Scratch space reused between calls and written in full before it is read:
 // a fresh buffer and array per password would cost more than the draw.
 let bytes = new Uint8Array(0);
-let password: number[] = [];
+let passwordCodes: number[] = [];
 
 /**
  * A password of `length` characters, each drawn independently and uniformly
@@ -53,7 +53,7 @@ export function makePassword(
   // Enough bytes for most draws at once; rejections refill.
   const batch = Math.ceil(length * bytesPerChar) + 4;
   if (bytes.length !== batch) bytes = new Uint8Array(batch);
-  if (password.length !== length) password = new Array<number>(length).fill(0);
+  if (passwordCodes.length !== length) passwordCodes = new Array<number>(length).fill(0);
   let used = batch;
   let drawn = 0;
   while (drawn < length) {
@@ -62,8 +62,8 @@ export function makePassword(
       used = 0;
     }
     const byte = bytes[used++] as number;
-    if (byte < limit) password[drawn++] = codes[byte] as number;
+    if (byte < limit) passwordCodes[drawn++] = codes[byte] as number;
   }
   // One string from all the codes at once costs less than adding a character at a time.
-  return String.fromCharCode.apply(null, password);
+  return String.fromCharCode.apply(null, passwordCodes);
 }
