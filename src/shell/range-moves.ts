@@ -1,25 +1,75 @@
 import Range from 'framework7/components/range';
+import { writeText } from '../ui/text';
 
 interface RangeSlider {
+  app: { rtl: boolean };
+  el: HTMLElement;
   dual: boolean;
+  vertical: boolean;
   value: number | number[];
   min: number;
   max: number;
   step: number;
+  label: boolean;
+  knobWidth: number;
+  rangeWidth: number;
+  limitKnobPosition: boolean;
+  limitBarPosition: boolean;
+  knobs: ArrayLike<HTMLElement>[];
+  labels: ArrayLike<HTMLElement>[];
+  $barActiveEl: ArrayLike<HTMLElement>;
+  formatLabel(value: number, labelEl: HTMLElement): unknown;
 }
 
 type SetValue = (this: RangeSlider, value: number | number[], byTouchMove?: boolean) => unknown;
+type Method = (this: RangeSlider) => unknown;
 
-const rangePrototype = (Range as unknown as { static: { Range: { prototype: { setValue: SetValue } } } })
-  .static.Range.prototype;
+const rangePrototype = (
+  Range as unknown as {
+    static: { Range: { prototype: { setValue: SetValue; layout: Method; init: Method } } };
+  }
+).static.Range.prototype;
+
+/** Sets one inline style property, leaving the element alone when it already holds `value`. */
+function setStyle(el: HTMLElement, property: string, value: string): void {
+  if (el.style.getPropertyValue(property) !== value) el.style.setProperty(property, value);
+}
+
+/** Sets or clears `name` on `el` only when that changes it. */
+function setClass(el: HTMLElement, name: string, on: boolean): void {
+  if (el.classList.contains(name) !== on) el.classList.toggle(name, on);
+}
 
 /**
- * Makes the toolkit's range sliders skip a pointer move that leaves the value as
- * it is: the toolkit would lay the knob, the bar and the label out again for it,
- * which is half the moves of a drag. Resizes still lay them out.
+ * The toolkit's layout of a single horizontal slider, with the knob moved by a
+ * transform: moving it then lays nothing out again, and the label and the bar
+ * are written only when they change.
+ */
+function layoutAlongX(this: RangeSlider, value: number): void {
+  const { min, max, knobWidth, rangeWidth } = this;
+  const progress = (value - min) / (max - min);
+  const barShare = this.limitBarPosition ? (rangeWidth - knobWidth) / rangeWidth : 1;
+  setStyle(this.$barActiveEl[0] as HTMLElement, 'width', `${progress * 100 * barShare}%`);
+  const knobAt = this.limitKnobPosition
+    ? (rangeWidth - knobWidth) * progress + knobWidth / 2
+    : rangeWidth * progress;
+  setStyle(this.knobs[0]?.[0] as HTMLElement, 'transform', `translateX(${knobAt}px)`);
+  const label = this.labels[0]?.[0];
+  if (this.label && label) writeText(label, String(this.formatLabel(value, label)));
+  setClass(this.el, 'range-slider-min', value === min);
+  setClass(this.el, 'range-slider-max', value === max);
+}
+
+/**
+ * Makes the toolkit's range sliders cheap to drag: a pointer move that leaves
+ * the value as it is is skipped (the toolkit would lay the knob, the bar and
+ * the label out again for it, which is half the moves of a drag); a single
+ * horizontal slider moves its knob by a transform; and a press keeps the
+ * pointer on the slider until it is let go, so the browser does not look for
+ * what lies under each move. Resizes still lay them out.
  */
 export function skipUnchangedRangeMoves(): void {
-  const setValue = rangePrototype.setValue;
+  const { setValue, layout, init } = rangePrototype;
   rangePrototype.setValue = function (this: RangeSlider, value, byTouchMove) {
     if (byTouchMove && !this.dual && typeof value === 'number') {
       // Rounded and clamped as the toolkit does before it compares.
@@ -27,5 +77,17 @@ export function skipUnchangedRangeMoves(): void {
       if (next === this.value) return this;
     }
     return setValue.call(this, value, byTouchMove);
+  };
+  rangePrototype.layout = function (this: RangeSlider) {
+    if (this.dual || this.vertical || this.app.rtl || typeof this.value !== 'number') {
+      return layout.call(this);
+    }
+    layoutAlongX.call(this, this.value);
+  };
+  rangePrototype.init = function (this: RangeSlider) {
+    this.el.addEventListener('pointerdown', (event) => {
+      if (event.isPrimary) this.el.setPointerCapture(event.pointerId);
+    });
+    return init.call(this);
   };
 }
