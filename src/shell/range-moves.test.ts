@@ -69,7 +69,8 @@ function drawnSlider(value: number) {
   const parts = { knob: q('.range-knob-wrap'), label: q('.range-knob-label'), bar: q('.range-bar-active') };
   return {
     parts,
-    app: { rtl: false },
+    app: { rtl: false, touchEvents: { move: 'pointermove' } },
+    params: { draggableBar: true },
     el,
     dual: false,
     vertical: false,
@@ -87,6 +88,7 @@ function drawnSlider(value: number) {
     $barActiveEl: [parts.bar],
     formatLabel: (v: number) => v,
     calcSize: vi.fn(),
+    setValue: vi.fn(),
     layout,
     attachEvents: vi.fn(),
   };
@@ -119,13 +121,55 @@ describe('range layout', () => {
     expect(changes).toEqual([]);
   });
 
-  it('keeps a pressed pointer on the slider until it is let go', () => {
+  /** Pointer 3's event `type` at page position (`x`, `y`), which the test DOM does not fill in itself. */
+  function pointer(type: string, x: number, y: number): PointerEvent {
+    const event = new PointerEvent(type, { pointerId: 3, isPrimary: true, bubbles: true, cancelable: true });
+    Object.defineProperties(event, { pageX: { value: x }, pageY: { value: y } });
+    return event;
+  }
+
+  /** A slider at 8, set up as the toolkit sets it up, pressed at 110 px with pointer 3. */
+  function pressedSlider() {
     const slider = drawnSlider(8);
-    const capture = vi.fn();
-    slider.el.setPointerCapture = capture;
+    slider.el.setPointerCapture = vi.fn();
+    document.body.append(slider.el);
     init.call(slider);
-    slider.el.dispatchEvent(new PointerEvent('pointerdown', { pointerId: 3, isPrimary: true }));
-    expect(capture).toHaveBeenCalledWith(3);
+    slider.el.dispatchEvent(pointer('pointerdown', 110, 5));
+    return slider;
+  }
+  const move = (slider: ReturnType<typeof drawnSlider>, x: number, y = 5) => {
+    const event = pointer('pointermove', x, y);
+    slider.el.dispatchEvent(event);
+    return event;
+  };
+
+  it('keeps a pressed pointer on the slider until it is let go', () => {
+    const slider = pressedSlider();
+    expect(slider.el.setPointerCapture).toHaveBeenCalledWith(3);
     expect(slider.attachEvents).toHaveBeenCalledTimes(1);
+  });
+
+  it('leaves the first move of a drag to the toolkit, and takes the next ones to the value', () => {
+    const slider = pressedSlider();
+    const seenByPage = vi.fn();
+    document.addEventListener('pointermove', seenByPage);
+    move(slider, 120);
+    expect(slider.setValue).not.toHaveBeenCalled();
+    expect(seenByPage).toHaveBeenCalledTimes(1);
+    // 190 px is the far end of the knob's run: 10 px in from the bar's right end.
+    expect(move(slider, 190).defaultPrevented).toBe(true);
+    expect(slider.setValue).toHaveBeenLastCalledWith(32, true);
+    expect(seenByPage).toHaveBeenCalledTimes(1);
+    slider.el.dispatchEvent(pointer('pointerup', 100, 5));
+    move(slider, 100);
+    expect(slider.setValue).toHaveBeenCalledTimes(1);
+    document.removeEventListener('pointermove', seenByPage);
+  });
+
+  it('follows nothing of a press whose first move goes more down than across: a scroll', () => {
+    const slider = pressedSlider();
+    move(slider, 112, 20);
+    move(slider, 150, 20);
+    expect(slider.setValue).not.toHaveBeenCalled();
   });
 });

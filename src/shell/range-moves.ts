@@ -2,7 +2,9 @@ import Range from 'framework7/components/range';
 import { writeText } from '../ui/text';
 
 interface RangeSlider {
-  app: { rtl: boolean };
+  setValue(value: number, byTouchMove: boolean): unknown;
+  app: { rtl: boolean; touchEvents: { move: string } };
+  params: { draggableBar: boolean };
   el: HTMLElement;
   dual: boolean;
   vertical: boolean;
@@ -60,13 +62,60 @@ function layoutAlongX(this: RangeSlider, value: number): void {
   setClass(this.el, 'range-slider-max', value === max);
 }
 
+/** Where the toolkit places a slider's left edge against a pointer's page position. */
+function leftEdge(el: HTMLElement): number {
+  return el.getBoundingClientRect().left + el.scrollLeft - (el.clientLeft || document.body.clientLeft || 0);
+}
+
+/**
+ * Keeps a pressed pointer on `range` until it is let go, and, on a single
+ * horizontal slider, takes each move after the first straight to its value:
+ * the toolkit's page-wide move handlers (its pressed look and ripples, which
+ * a slider's drag does not use) then no longer run for every move. The first
+ * move is still the toolkit's, which tells a drag from a scroll as it does.
+ */
+function followDrags(range: RangeSlider): void {
+  const { el } = range;
+  // Where the toolkit follows touch events instead, it follows them itself.
+  const follows =
+    range.app.touchEvents.move === 'pointermove' && !range.dual && !range.vertical && !range.app.rtl;
+  let press: { x: number; y: number; left: number; decided: boolean } | undefined;
+  el.addEventListener('pointerdown', (event) => {
+    if (!event.isPrimary) return;
+    el.setPointerCapture(event.pointerId);
+    // As the toolkit, which takes a press off the knob only on a draggable bar.
+    const taken = range.params.draggableBar || (event.target as Element).closest('.range-knob');
+    press =
+      follows && taken ? { x: event.pageX, y: event.pageY, left: leftEdge(el), decided: false } : undefined;
+  });
+  el.addEventListener('pointermove', (event) => {
+    if (!press || !event.isPrimary) return;
+    if (!press.decided) {
+      press.decided = true;
+      // The toolkit's own test on the first move: more down than across is a scroll, and ends its drag.
+      if (Math.abs(event.pageY - press.y) > Math.abs(event.pageX - press.x)) press = undefined;
+      return;
+    }
+    event.stopPropagation();
+    event.preventDefault();
+    const knob = range.limitKnobPosition ? range.knobWidth : 0;
+    const progress = (event.pageX - press.left - knob / 2) / (range.rangeWidth - knob);
+    range.setValue(progress * (range.max - range.min) + range.min, true);
+  });
+  const letGo = () => {
+    press = undefined;
+  };
+  for (const type of ['pointerup', 'pointercancel', 'lostpointercapture']) el.addEventListener(type, letGo);
+}
+
 /**
  * Makes the toolkit's range sliders cheap to drag: a pointer move that leaves
  * the value as it is is skipped (the toolkit would lay the knob, the bar and
  * the label out again for it, which is half the moves of a drag); a single
  * horizontal slider moves its knob by a transform; and a press keeps the
  * pointer on the slider until it is let go, so the browser does not look for
- * what lies under each move. Resizes still lay them out.
+ * what lies under each move, and follows the drag itself. Resizes still lay
+ * them out.
  */
 export function skipUnchangedRangeMoves(): void {
   const { setValue, layout, init } = rangePrototype;
@@ -85,9 +134,7 @@ export function skipUnchangedRangeMoves(): void {
     layoutAlongX.call(this, this.value);
   };
   rangePrototype.init = function (this: RangeSlider) {
-    this.el.addEventListener('pointerdown', (event) => {
-      if (event.isPrimary) this.el.setPointerCapture(event.pointerId);
-    });
+    followDrags(this);
     return init.call(this);
   };
 }
