@@ -168,6 +168,22 @@ test("Chrome's own accessibility tree leaves out the hidden tab and the hidden l
   ]);
 });
 
+test("Chrome's own accessibility tree holds the slider, which draws nothing itself, with its range and value", async ({
+  page,
+}) => {
+  await openProduction(page);
+  const cdp = await page.context().newCDPSession(page);
+  const { nodes } = await cdp.send('Accessibility.getFullAXTree');
+  const slider = nodes.find((n) => n.role?.value === 'slider' && !n.ignored);
+  expect(slider?.name?.value).toBe('Password length');
+  expect(slider?.value?.value).toBe(8);
+  expect(Object.fromEntries((slider?.properties ?? []).map((p) => [p.name, p.value.value]))).toMatchObject({
+    focusable: true,
+    valuemin: 2,
+    valuemax: 32,
+  });
+});
+
 test('each toast is said through a polite live region that was on the page before it, once per toast, and the drawn toast lets taps through', async ({
   page,
 }) => {

@@ -12,6 +12,7 @@ import { describeStrength, passwordStrength } from '../passwords/strength';
 import { platform } from '../platform';
 import { currentUiApp } from '../ui/app';
 import type { ComponentContext } from '../ui/component-context';
+import { writeText } from '../ui/text';
 import { showToast } from '../ui/toast';
 import './generator-tab.css';
 
@@ -119,7 +120,7 @@ export function initGeneratorTab(tabBarHeight: number): void {
 
 /** Writes `length` into the value box, and into the slider's text for screen readers. */
 export function showLength(length: number): void {
-  byId(ID.lengthValue).textContent = String(length);
+  writeText(byId(ID.lengthValue), String(length));
   byId(ID.lengthSlider).querySelector('input')?.setAttribute('aria-valuetext', `${length} characters`);
 }
 
@@ -135,7 +136,7 @@ export function generatePassword(): void {
     classes,
     platform.cryptoRandom,
   );
-  byId(ID.strength).textContent = describeStrength(passwordStrength(passwordLength, classes));
+  writeText(byId(ID.strength), describeStrength(passwordStrength(passwordLength, classes)));
 }
 
 /** The slider moved to `length`. */

@@ -1,25 +1,124 @@
 import Range from 'framework7/components/range';
+import { writeText } from '../ui/text';
 
 interface RangeSlider {
+  setValue(value: number, byTouchMove: boolean): unknown;
+  app: { rtl: boolean; touchEvents: { move: string } };
+  params: { draggableBar: boolean };
+  el: HTMLElement;
   dual: boolean;
+  vertical: boolean;
   value: number | number[];
   min: number;
   max: number;
   step: number;
+  label: boolean;
+  knobWidth: number;
+  rangeWidth: number;
+  limitKnobPosition: boolean;
+  limitBarPosition: boolean;
+  knobs: ArrayLike<HTMLElement>[];
+  labels: ArrayLike<HTMLElement>[];
+  $barActiveEl: ArrayLike<HTMLElement>;
+  formatLabel(value: number, labelEl: HTMLElement): unknown;
 }
 
 type SetValue = (this: RangeSlider, value: number | number[], byTouchMove?: boolean) => unknown;
+type Method = (this: RangeSlider) => unknown;
 
-const rangePrototype = (Range as unknown as { static: { Range: { prototype: { setValue: SetValue } } } })
-  .static.Range.prototype;
+const rangePrototype = (
+  Range as unknown as {
+    static: { Range: { prototype: { setValue: SetValue; layout: Method; init: Method } } };
+  }
+).static.Range.prototype;
+
+/** Sets one inline style property, leaving the element alone when it already holds `value`. */
+function setStyle(el: HTMLElement, property: string, value: string): void {
+  if (el.style.getPropertyValue(property) !== value) el.style.setProperty(property, value);
+}
+
+/** Sets or clears `name` on `el` only when that changes it. */
+function setClass(el: HTMLElement, name: string, on: boolean): void {
+  if (el.classList.contains(name) !== on) el.classList.toggle(name, on);
+}
 
 /**
- * Makes the toolkit's range sliders skip a pointer move that leaves the value as
- * it is: the toolkit would lay the knob, the bar and the label out again for it,
- * which is half the moves of a drag. Resizes still lay them out.
+ * The toolkit's layout of a single horizontal slider, with the knob moved by a
+ * transform: moving it then lays nothing out again, and the label and the bar
+ * are written only when they change.
+ */
+function layoutAlongX(this: RangeSlider, value: number): void {
+  const { min, max, knobWidth, rangeWidth } = this;
+  const progress = (value - min) / (max - min);
+  const barShare = this.limitBarPosition ? (rangeWidth - knobWidth) / rangeWidth : 1;
+  setStyle(this.$barActiveEl[0] as HTMLElement, 'width', `${progress * 100 * barShare}%`);
+  const knobAt = this.limitKnobPosition
+    ? (rangeWidth - knobWidth) * progress + knobWidth / 2
+    : rangeWidth * progress;
+  setStyle(this.knobs[0]?.[0] as HTMLElement, 'transform', `translateX(${knobAt}px)`);
+  const label = this.labels[0]?.[0];
+  if (this.label && label) writeText(label, String(this.formatLabel(value, label)));
+  setClass(this.el, 'range-slider-min', value === min);
+  setClass(this.el, 'range-slider-max', value === max);
+}
+
+/** Where the toolkit places a slider's left edge against a pointer's page position. */
+function leftEdge(el: HTMLElement): number {
+  return el.getBoundingClientRect().left + el.scrollLeft - (el.clientLeft || document.body.clientLeft || 0);
+}
+
+/**
+ * Keeps a pressed pointer on `range` until it is let go, and, on a single
+ * horizontal slider, takes each move after the first straight to its value:
+ * the toolkit's page-wide move handlers (its pressed look and ripples, which
+ * a slider's drag does not use) then no longer run for every move. The first
+ * move is still the toolkit's, which tells a drag from a scroll as it does.
+ */
+function followDrags(range: RangeSlider): void {
+  const { el } = range;
+  // Where the toolkit follows touch events instead, it follows them itself.
+  const follows =
+    range.app.touchEvents.move === 'pointermove' && !range.dual && !range.vertical && !range.app.rtl;
+  let press: { x: number; y: number; left: number; decided: boolean } | undefined;
+  el.addEventListener('pointerdown', (event) => {
+    if (!event.isPrimary) return;
+    el.setPointerCapture(event.pointerId);
+    // As the toolkit, which takes a press off the knob only on a draggable bar.
+    const taken = range.params.draggableBar || (event.target as Element).closest('.range-knob');
+    press =
+      follows && taken ? { x: event.pageX, y: event.pageY, left: leftEdge(el), decided: false } : undefined;
+  });
+  el.addEventListener('pointermove', (event) => {
+    if (!press || !event.isPrimary) return;
+    if (!press.decided) {
+      press.decided = true;
+      // The toolkit's own test on the first move: more down than across is a scroll, and ends its drag.
+      if (Math.abs(event.pageY - press.y) > Math.abs(event.pageX - press.x)) press = undefined;
+      return;
+    }
+    event.stopPropagation();
+    event.preventDefault();
+    const knob = range.limitKnobPosition ? range.knobWidth : 0;
+    const progress = (event.pageX - press.left - knob / 2) / (range.rangeWidth - knob);
+    range.setValue(progress * (range.max - range.min) + range.min, true);
+  });
+  const letGo = () => {
+    press = undefined;
+  };
+  for (const type of ['pointerup', 'pointercancel', 'lostpointercapture']) el.addEventListener(type, letGo);
+}
+
+/**
+ * Makes the toolkit's range sliders cheap to drag: a pointer move that leaves
+ * the value as it is is skipped (the toolkit would lay the knob, the bar and
+ * the label out again for it, which is half the moves of a drag); a single
+ * horizontal slider moves its knob by a transform; and a press keeps the
+ * pointer on the slider until it is let go, so the browser does not look for
+ * what lies under each move, and follows the drag itself. Resizes still lay
+ * them out.
  */
 export function skipUnchangedRangeMoves(): void {
-  const setValue = rangePrototype.setValue;
+  const { setValue, layout, init } = rangePrototype;
   rangePrototype.setValue = function (this: RangeSlider, value, byTouchMove) {
     if (byTouchMove && !this.dual && typeof value === 'number') {
       // Rounded and clamped as the toolkit does before it compares.
@@ -27,5 +126,15 @@ export function skipUnchangedRangeMoves(): void {
       if (next === this.value) return this;
     }
     return setValue.call(this, value, byTouchMove);
+  };
+  rangePrototype.layout = function (this: RangeSlider) {
+    if (this.dual || this.vertical || this.app.rtl || typeof this.value !== 'number') {
+      return layout.call(this);
+    }
+    layoutAlongX.call(this, this.value);
+  };
+  rangePrototype.init = function (this: RangeSlider) {
+    followDrags(this);
+    return init.call(this);
   };
 }

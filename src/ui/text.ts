@@ -1,0 +1,12 @@
+/**
+ * Makes `text` the whole text of `el`, in place: the text node it already holds
+ * takes the new characters, and nothing is written when they are the same.
+ */
+export function writeText(el: Node, text: string): void {
+  const only = el.firstChild;
+  if (only && only === el.lastChild && only.nodeType === Node.TEXT_NODE) {
+    if ((only as Text).data !== text) (only as Text).data = text;
+  } else {
+    el.textContent = text;
+  }
+}
