@@ -1,6 +1,6 @@
 import Range from 'framework7/components/range';
 import { describe, expect, it, vi } from 'vitest';
-import { skipUnchangedRangeMoves } from './range-moves';
+import { lightenRangeDrags } from './range-moves';
 
 /** A slider at length 8 of 2 to 32 with the members the toolkit's setValue uses, its layout and events watched. */
 function sliderAt8() {
@@ -18,7 +18,7 @@ function sliderAt8() {
   return slider;
 }
 
-skipUnchangedRangeMoves();
+lightenRangeDrags();
 /** The toolkit's range methods, as the app has patched them. */
 const {
   setValue: patched,

@@ -117,7 +117,7 @@ function followDrags(range: RangeSlider): void {
  * what lies under each move, and follows the drag itself. Resizes still lay
  * them out.
  */
-export function skipUnchangedRangeMoves(): void {
+export function lightenRangeDrags(): void {
   const { setValue, layout, init } = rangePrototype;
   rangePrototype.setValue = function (this: RangeSlider, value, byTouchMove) {
     if (byTouchMove && !this.dual && typeof value === 'number') {

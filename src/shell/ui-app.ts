@@ -14,10 +14,10 @@ import './toolkit.less';
 import './app.css';
 import { platform, startLogged } from '../platform';
 import { HomePage } from '../screens/home-page';
-import { skipUnchangedRangeMoves } from './range-moves';
+import { lightenRangeDrags } from './range-moves';
 
 Framework7.use([Dialog, Input, Range, Tabs, Toast]);
-skipUnchangedRangeMoves();
+lightenRangeDrags();
 
 /** The toolkit's app, less the colour computation at init: the build ships its result as CSS. */
 class ToolkitApp extends Framework7 {
