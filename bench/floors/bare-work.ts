@@ -16,11 +16,14 @@ const switches = CHARACTER_CLASSES.map((c) => byId<HTMLInputElement>(c.switchId)
 const range = byId<HTMLInputElement>('pwdLength');
 // As wide as the app's slider, so that a drag crosses the same values in the same moves.
 range.style.width = `${Number(new URLSearchParams(location.search).get('width')) || 300}px`;
-range.addEventListener('input', () => {
+/** Shows a password of the range's length, as the app does at each change and at start. */
+function showPassword(): void {
   const length = Number(range.value);
   writeText(box, String(length));
   range.setAttribute('aria-valuetext', `${length} characters`);
   const classes = classesOn(switches);
   field.value = makePassword(length, classes, random);
   writeText(strength, describeStrength(passwordStrength(length, classes)));
-});
+}
+range.addEventListener('input', showPassword);
+showPassword();
