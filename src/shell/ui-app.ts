@@ -32,6 +32,20 @@ function loadSwipeableTabs(app: Framework7): void {
   });
 }
 
+/**
+ * Applies the whole style sheet, which the host page fetches at once but leaves unapplied
+ * (the rules of the first screen come inline), once the frame that shows the page is drawn.
+ */
+function applyStyleSheetAfterFrame(): void {
+  requestAnimationFrame(() =>
+    setTimeout(() => {
+      for (const link of document.querySelectorAll<HTMLLinkElement>('link[rel="preload"][as="style"]')) {
+        link.rel = 'stylesheet';
+      }
+    }),
+  );
+}
+
 /** The root view: one main view, with the screen's safe-area insets, starting at "/". */
 function RootView(_props: unknown, { $h }: ComponentContext) {
   return () => $h`
@@ -61,6 +75,7 @@ export function createUiApp(onInit: (app: Framework7) => void): Framework7 {
         onInit(this);
       },
       pageInit(this: Framework7) {
+        applyStyleSheetAfterFrame();
         loadSwipeableTabs(this);
       },
     },
