@@ -46,7 +46,8 @@ export function contentSecurityPolicy(reportServer: string, devServer: boolean):
       order: 'pre',
       handler(html) {
         for (const mark of [REPORT_ORIGIN_MARK, STYLE_SOURCES_MARK]) {
-          if (!html.includes(mark)) throw new Error(`index.html has no ${mark} in its Content-Security-Policy`);
+          if (!html.includes(mark))
+            throw new Error(`index.html has no ${mark} in its Content-Security-Policy`);
         }
         return html
           .replaceAll(REPORT_ORIGIN_MARK, connectSources(reportServer, devServer))

@@ -134,7 +134,9 @@ async function drawFirstScreen(dir: string): Promise<FirstScreen> {
       }
     });
     await page.goto(`${CAPTURE_ORIGIN}/`);
-    await page.waitForFunction(() => (document.getElementById('pwdDisplayDiv') as HTMLInputElement | null)?.value);
+    await page.waitForFunction(
+      () => (document.getElementById('pwdDisplayDiv') as HTMLInputElement | null)?.value,
+    );
     return await page.evaluate(
       `globalThis.__name ??= (target) => target; (${captureFirstScreen})(${JSON.stringify(FIRST_SCREEN_ATTRIBUTE)})`,
     );
@@ -156,7 +158,7 @@ async function bundleThemeScript(): Promise<string> {
   });
   const [result] = Array.isArray(output) ? output : [output];
   const chunk = result && 'output' in result ? result.output[0] : undefined;
-  if (!chunk || chunk.type !== 'chunk') throw new Error(`${THEME_SOURCE} built to no script`);
+  if (chunk?.type !== 'chunk') throw new Error(`${THEME_SOURCE} built to no script`);
   return chunk.code;
 }
 
