@@ -9,9 +9,10 @@ export const REPORT_ORIGIN_MARK = '%INSTALL_REPORT_ORIGIN%';
 export const STYLE_SOURCES_MARK = '%STYLE_SOURCES%';
 
 /**
- * The sources of the page's styles: its own style sheets, and in the dev server, which puts
- * each module's styles in the page as it loads them, inline styles. A build allows its one
- * inline style sheet by hash (`allowInlineStyle`).
+ * The sources of the page's style sheets: its own files, and in the dev server, which puts
+ * each module's styles in the page as it loads them, inline ones. A build allows its one
+ * inline style sheet by hash (`allowInlineStyle`). Style attributes, which the toolkit writes
+ * into the markup it makes (the ripple of a tap), have a directive of their own.
  */
 export function styleSources(devServer: boolean): string {
   return devServer ? "'self' 'unsafe-inline'" : "'self'";

@@ -176,7 +176,7 @@ export function withFirstScreen(html: string, screen: FirstScreen): string {
   return allowInlineStyle(html, css)
     .replace(
       sheet[0],
-      `<script src="./${THEME_SCRIPT}"></script>\n    <style>${css}</style>\n    <link rel="preload" as="style"${sheet[1]}>`,
+      `<script src="./${THEME_SCRIPT}"></script>\n    <style ${FIRST_SCREEN_ATTRIBUTE}>${css}</style>\n    <link rel="preload" as="style"${sheet[1]}>`,
     )
     .replace('<div id="app"></div>', screen.markup);
 }
