@@ -33,6 +33,16 @@ async function choosePlatform(): Promise<PlatformBindings> {
   return createNativeBindings();
 }
 
+/**
+ * Resolves once the browser has drawn a frame, so that the host page's first screen shows
+ * before the app's code takes the thread; at once for a page out of sight, which draws none.
+ */
+function afterFirstFrame(): Promise<void> {
+  if (document.visibilityState !== 'visible') return Promise.resolve();
+  return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve)));
+}
+
+await afterFirstFrame();
 installPlatform(await choosePlatform());
 // Queued first, so every history operation of the page sees the stored list.
 void loadHistory();
