@@ -39,7 +39,8 @@ export interface FirstScreen {
  * no inline style but the one style sheet. The slider's knob and bar, placed in
  * pixels for this window, are placed in the same way for any width. Of the style
  * sheets it keeps every rule that matches an element of it (states and
- * pseudo-elements matched without them) in either theme and either scheme.
+ * pseudo-elements matched without them, as are states of the root element) in either theme
+ * and either scheme.
  */
 export function captureFirstScreen(attribute: string): FirstScreen {
   const app = document.getElementById('app') as HTMLElement;
@@ -85,7 +86,9 @@ export function captureFirstScreen(attribute: string): FirstScreen {
         /::?(before|after|placeholder|selection|marker|backdrop|-webkit-[a-z-]+|-moz-[a-z-]+)/g,
         ':is(*)',
       )
-      .replace(/:(hover|active|focus|focus-visible|focus-within|visited|link)(?![\w-])/g, ':is(*)');
+      .replace(/:(hover|active|focus|focus-visible|focus-within|visited|link)(?![\w-])/g, ':is(*)')
+      // States that the app puts on the root element later, as the theme's are put there.
+      .replace(/(:root|html)(\[[^\]]*\])+/g, '$1');
   const root = document.documentElement;
   const themes = [['md'], ['ios', 'ios-translucent-bars', 'ios-translucent-modals']];
   const looks = themes.flatMap((theme) => [theme, [...theme, 'dark']]);
