@@ -2,18 +2,18 @@
 const FIRST_SCREEN = '#app[data-first-screen]';
 
 /**
- * Resolves once the browser has drawn the host page's first screen; at once where there is
- * none to draw, for a page out of sight, which draws nothing until it is shown, and in a
- * browser that does not tell. No timer or frame callback is involved, so a test's clock does
- * not hold it back.
+ * Resolves once the browser has drawn the host page's first screen: after the frame that
+ * draws it, or when the browser reports the first contentful paint, whichever it hears of
+ * first (a test's clock may hold frames back, never that report). At once where there is no
+ * first screen, and for a page out of sight, which draws nothing until it is shown.
  */
 export function afterFirstScreen(): Promise<void> {
-  const told =
-    typeof PerformanceObserver !== 'undefined' && PerformanceObserver.supportedEntryTypes?.includes('paint');
-  if (!document.querySelector(FIRST_SCREEN) || document.visibilityState !== 'visible' || !told) {
+  if (!document.querySelector(FIRST_SCREEN) || document.visibilityState !== 'visible') {
     return Promise.resolve();
   }
   return new Promise((resolve) => {
+    requestAnimationFrame(() => setTimeout(resolve));
+    if (typeof PerformanceObserver === 'undefined') return;
     const observer = new PerformanceObserver((entries) => {
       if (entries.getEntriesByName('first-contentful-paint').length === 0) return;
       observer.disconnect();
