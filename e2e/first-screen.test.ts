@@ -3,12 +3,6 @@ import sharp from 'sharp';
 import { field } from './app';
 import { PRODUCTION_URL } from './servers';
 
-const IPHONE =
-  'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.0 Mobile/15E148 Safari/604.1';
-const LOOKS = [
-  { theme: 'Material', userAgent: undefined },
-  { theme: 'iOS', userAgent: IPHONE },
-] as const;
 /** Pixels that may differ between two drawings of one screen: the edge of the slider's knob. */
 const EDGE_PIXELS = 20;
 
@@ -20,18 +14,8 @@ declare global {
 }
 
 /** A screenshot of the production build at `width` in `colorScheme`: its host page only, or the app started. */
-async function draw(
-  browser: Browser,
-  look: (typeof LOOKS)[number],
-  colorScheme: 'light' | 'dark',
-  width: number,
-  appStarted: boolean,
-) {
-  const context = await browser.newContext({
-    viewport: { width, height: 760 },
-    colorScheme,
-    ...(look.userAgent ? { userAgent: look.userAgent } : {}),
-  });
+async function draw(browser: Browser, colorScheme: 'light' | 'dark', width: number, appStarted: boolean) {
+  const context = await browser.newContext({ viewport: { width, height: 760 }, colorScheme });
   try {
     const page = await context.newPage();
     if (!appStarted) await page.route(/\/assets\/index-[^/]*\.js$/, (route) => route.abort());
@@ -55,26 +39,25 @@ async function draw(
   }
 }
 
-for (const look of LOOKS) {
-  for (const colorScheme of ['light', 'dark'] as const) {
-    for (const width of [320, 1280]) {
-      test(`in the ${look.theme} theme, ${colorScheme}, at ${width} px, the host page alone draws the home page as the app does`, async ({
-        browser,
-      }) => {
-        const before = await draw(browser, look, colorScheme, width, false);
-        const after = await draw(browser, look, colorScheme, width, true);
-        expect(before.length).toBe(after.length);
-        let differing = 0;
-        for (let i = 0; i < before.length; i += 3) {
-          const d =
-            Math.abs((before[i] ?? 0) - (after[i] ?? 0)) +
-            Math.abs((before[i + 1] ?? 0) - (after[i + 1] ?? 0)) +
-            Math.abs((before[i + 2] ?? 0) - (after[i + 2] ?? 0));
-          if (d > 6) differing++;
-        }
-        expect(differing).toBeLessThanOrEqual(EDGE_PIXELS);
-      });
-    }
+// Chromium draws the Material theme; iOS's engine draws no first screen, but the app's page.
+for (const colorScheme of ['light', 'dark'] as const) {
+  for (const width of [320, 414, 1280]) {
+    test(`${colorScheme}, at ${width} px, the host page alone draws the home page as the app does`, async ({
+      browser,
+    }) => {
+      const before = await draw(browser, colorScheme, width, false);
+      const after = await draw(browser, colorScheme, width, true);
+      expect(before.length).toBe(after.length);
+      let differing = 0;
+      for (let i = 0; i < before.length; i += 3) {
+        const d =
+          Math.abs((before[i] ?? 0) - (after[i] ?? 0)) +
+          Math.abs((before[i + 1] ?? 0) - (after[i + 1] ?? 0)) +
+          Math.abs((before[i + 2] ?? 0) - (after[i + 2] ?? 0));
+        if (d > 6) differing++;
+      }
+      expect(differing).toBeLessThanOrEqual(EDGE_PIXELS);
+    });
   }
 }
 

@@ -1,13 +1,12 @@
 import { readFileSync, writeFileSync } from 'node:fs';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import { chromium } from 'playwright-core';
-import { build, type Plugin } from 'vite';
+import type { Plugin } from 'vite';
 import { findChromium } from '../e2e/chromium.ts';
 import { allowInlineStyle } from './content-security-policy.ts';
 
-/** The host page's first script, which puts the toolkit's theme classes on the page before its first frame. */
-export const THEME_SCRIPT = 'first-screen.js';
-const THEME_SOURCE = 'src/shell/first-screen-theme.ts';
+/** The toolkit's theme class of the first screen, which its "auto" theme sets on every platform but iOS. */
+export const FIRST_SCREEN_THEME = 'md';
 /** Marks the build's copy of the first screen, which the toolkit replaces as it mounts. */
 export const FIRST_SCREEN_ATTRIBUTE = 'data-first-screen';
 /** Where the build's page is opened to draw its first screen: a name only, answered from the build's files. */
@@ -73,8 +72,9 @@ export function captureFirstScreen(attribute: string): FirstScreen {
     }
     el.removeAttribute('style');
   });
-  // The toolkit draws the tab bar's highlight in the Material theme only.
-  rules.push(`.ios [${attribute}] .tab-link-highlight{display:none}`);
+  // Drawn in the Material theme, which the toolkit's "auto" gives every platform but iOS: where
+  // iOS's web engine draws (it alone knows this property), the toolkit's own page comes first.
+  rules.push(`@supports (-webkit-touch-callout: none){[${attribute}]{visibility:hidden}}`);
   copy.setAttribute(attribute, '');
   // Not yet the app: nothing in it can be used until the toolkit's page replaces it.
   copy.setAttribute('inert', '');
@@ -103,8 +103,15 @@ export function captureFirstScreen(attribute: string): FirstScreen {
         return true;
       }
     });
+  // The toolkit marks the dark scheme with a class on the root element once it runs; before,
+  // the same rules follow the system's scheme, as the toolkit's "auto" does.
+  const beforeDarkClass = (rule: CSSStyleRule) =>
+    /\.dark(?![\w-])/.test(rule.selectorText)
+      ? `@media (prefers-color-scheme: dark){${rule.selectorText.replace(/\.dark(?![\w-])/g, ':root')}{${rule.style.cssText}}}`
+      : '';
   const keep = (rule: CSSRule): string => {
-    if (rule instanceof CSSStyleRule) return used(rule.selectorText) ? rule.cssText : '';
+    if (rule instanceof CSSStyleRule)
+      return used(rule.selectorText) ? rule.cssText + beforeDarkClass(rule) : '';
     if (rule instanceof CSSGroupingRule) {
       const inner = [...rule.cssRules].map(keep).join('');
       if (!inner) return '';
@@ -148,39 +155,23 @@ async function drawFirstScreen(dir: string): Promise<FirstScreen> {
   }
 }
 
-/** The theme script as one classic script, which runs before the page is drawn, as a module script would not. */
-async function bundleThemeScript(): Promise<string> {
-  const output = await build({
-    configFile: false,
-    logLevel: 'error',
-    build: {
-      write: false,
-      target: 'es2022',
-      lib: { entry: resolve(THEME_SOURCE), formats: ['iife'], name: 'keyloomFirstScreen' },
-    },
-  });
-  const [result] = Array.isArray(output) ? output : [output];
-  const chunk = result && 'output' in result ? result.output[0] : undefined;
-  if (chunk?.type !== 'chunk') throw new Error(`${THEME_SOURCE} built to no script`);
-  return chunk.code;
-}
-
 /**
- * Puts the `screen` in the host page `html`: the theme script first, the rules
- * inline and allowed by their hash, the whole style sheet fetched at once but
- * applied by the app after its first frame, and the markup in place of the
- * empty element "app".
+ * Puts the `screen` in the host page `html`: the rules inline and allowed by their hash, the
+ * whole style sheet fetched at once but applied by the app after its first frame, the
+ * first screen's theme on the root element, and the markup in place of the empty element "app".
  */
 export function withFirstScreen(html: string, screen: FirstScreen): string {
   const sheet = /<link rel="stylesheet"([^>]*)>/.exec(html);
   if (!sheet) throw new Error('The host page links no style sheet');
+  if (!html.includes('<html lang="en">')) throw new Error('The host page has no root element as expected');
   if (!html.includes('<div id="app"></div>')) throw new Error('The host page has no empty element "app"');
   const css = screen.css.replaceAll('</', '<\\/');
   return allowInlineStyle(html, css)
     .replace(
       sheet[0],
-      `<script src="./${THEME_SCRIPT}"></script>\n    <style ${FIRST_SCREEN_ATTRIBUTE}>${css}</style>\n    <link rel="preload" as="style"${sheet[1]}>`,
+      `<style ${FIRST_SCREEN_ATTRIBUTE}>${css}</style>\n    <link rel="preload" as="style"${sheet[1]}>`,
     )
+    .replace('<html lang="en">', `<html lang="en" class="${FIRST_SCREEN_THEME}">`)
     .replace('<div id="app"></div>', screen.markup);
 }
 
@@ -196,9 +187,6 @@ export function firstScreen(): Plugin {
     apply: 'build',
     configResolved(config) {
       outDir = resolve(config.root, config.build.outDir);
-    },
-    async generateBundle() {
-      this.emitFile({ type: 'asset', fileName: THEME_SCRIPT, source: await bundleThemeScript() });
     },
     // Once the build is on disk, and before the offline worker's list of files is made from it.
     writeBundle: {
