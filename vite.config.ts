@@ -2,6 +2,7 @@
 import { defineConfig, loadEnv } from 'vite';
 import { eagerCompileHints } from './scripts/compile-hints-plugin.ts';
 import { contentSecurityPolicy } from './scripts/content-security-policy.ts';
+import { firstScreen } from './scripts/first-screen.ts';
 import { toolkitColours } from './scripts/toolkit-colours-plugin.ts';
 import { webApp } from './scripts/web-app.ts';
 
@@ -16,6 +17,7 @@ export default defineConfig(({ command, mode }) => {
       toolkitColours({ precompute: mode !== 'test' }),
       contentSecurityPolicy(reportServer, command === 'serve'),
       eagerCompileHints(),
+      firstScreen(),
       ...(simulated ? [] : webApp()),
     ],
     define: { __SIMULATED_DEVICE__: JSON.stringify(simulated) },

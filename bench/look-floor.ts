@@ -41,7 +41,11 @@ function captureFirstScreen(): FirstScreen {
     }
     return rule.cssText;
   };
-  const css = [...document.styleSheets].flatMap((sheet) => [...sheet.cssRules].map(keep)).join('\n');
+  // The host page's inline copy of the first screen's rules repeats the app's sheets: left out.
+  const css = [...document.styleSheets]
+    .filter((sheet) => !(sheet.ownerNode as Element | null)?.hasAttribute('data-first-screen'))
+    .flatMap((sheet) => [...sheet.cssRules].map(keep))
+    .join('\n');
   // The switches' states are properties, which the markup does not carry.
   const app = document.getElementById('app');
   const copy = app?.cloneNode(true) as HTMLElement | undefined;
@@ -70,6 +74,10 @@ export async function buildLookFloor(browser: Chromium, appUrl: string, file: st
   try {
     await page.goto(appUrl);
     await page.evaluate('window.benchProbe.passwordShown');
+    // The app applies its whole style sheet once the password is shown.
+    await page.evaluate(
+      `new Promise((resolve) => { const applied = () => document.querySelector('link[rel="preload"][as="style"]') ? setTimeout(applied, 10) : resolve(); applied(); })`,
+    );
     const screen = await page.evaluate<FirstScreen>(
       `globalThis.__name ??= (target) => target; (${captureFirstScreen})()`,
     );

@@ -78,6 +78,8 @@ test('the page allows scripts only from the app itself, no inline script and no 
   expect(directives.get('default-src')).toEqual(["'self'"]);
   expect(directives.get('connect-src')).toEqual([REPORT_ORIGIN]);
   expect(directives.get('object-src')).toEqual(["'none'"]);
+  // The host page's one inline style sheet by its hash, and no other.
+  expect(directives.get('style-src')).toEqual(["'self'", expect.stringMatching(/^'sha256-[\w+/]+=*'$/)]);
   expect(directives.get('base-uri')).toEqual(["'none'"]);
   expect(directives.get('worker-src')).toEqual(["'self'"]);
   expect(directives.get('manifest-src')).toEqual(["'self'"]);

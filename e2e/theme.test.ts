@@ -24,11 +24,13 @@ test("the theme's colour variables are the toolkit's own for the app's colours, 
     Object.keys(expected),
   );
   expect(shown.map(normalised)).toEqual(Object.values(expected).map(normalised));
-  // The toolkit would put its computed colours in a style element of its own.
+  // The toolkit would put its computed colours in a style element of its own; the host page's
+  // first screen carries the build's.
   const computed = await page.evaluate(
     () =>
-      [...document.querySelectorAll('style')].filter((s) => s.textContent?.includes('--f7-md-primary'))
-        .length,
+      [...document.querySelectorAll('style:not([data-first-screen])')].filter((s) =>
+        s.textContent?.includes('--f7-md-primary'),
+      ).length,
   );
   expect(computed).toBe(0);
 });

@@ -6,6 +6,7 @@ import { createWebBindings } from './platform/web';
 import { registerOfflineWorker } from './platform/web/offline-worker';
 import { startApp } from './shell/startup';
 import { currentUiApp } from './ui/app';
+import { afterFirstScreen } from './ui/frames';
 
 /**
  * The scripted phone asked for: the configuration a test set before load, else the one that
@@ -33,6 +34,8 @@ async function choosePlatform(): Promise<PlatformBindings> {
   return createNativeBindings();
 }
 
+// The host page's first screen is drawn before the app's code takes the thread.
+await afterFirstScreen();
 installPlatform(await choosePlatform());
 // Queued first, so every history operation of the page sees the stored list.
 void loadHistory();

@@ -6,6 +6,7 @@ import Range from 'framework7/components/range';
 import Tabs from 'framework7/components/tabs';
 import Toast from 'framework7/components/toast';
 import type { ComponentContext } from '../ui/component-context';
+import { atNextFrame, inNextTask } from '../ui/frames';
 import { manageDialogFocus } from './dialog-focus';
 import { MD_COLOR_SCHEME, TOOLKIT_COLOURS } from './toolkit-colours';
 // First, where the toolkit would put them: its theme's variables, computed at build time.
@@ -24,12 +25,19 @@ class ToolkitApp extends Framework7 {
   setColors(): void {}
 }
 
-/** Loads the swipeable tabs once the page has its first password, and installs them on `app`. */
+/** Loads the swipeable tabs and installs them on `app`. */
 function loadSwipeableTabs(app: Framework7): void {
   startLogged('Swipeable tabs not available', async () => {
     const { installSwipeableTabs } = await import('./swipeable-tabs');
     installSwipeableTabs(app);
   });
+}
+
+/** Applies the whole style sheet, which the host page fetches but leaves unapplied: the rules of its first screen come inline. */
+function applyStyleSheet(): void {
+  for (const link of document.querySelectorAll<HTMLLinkElement>('link[rel="preload"][as="style"]')) {
+    link.rel = 'stylesheet';
+  }
 }
 
 /** The root view: one main view, with the screen's safe-area insets, starting at "/". */
@@ -61,7 +69,10 @@ export function createUiApp(onInit: (app: Framework7) => void): Framework7 {
         onInit(this);
       },
       pageInit(this: Framework7) {
-        loadSwipeableTabs(this);
+        // Neither is needed for the frame that shows the first password: the tabs come after it, and
+        // the style sheet in a task of its own, which a test's clock does not hold back.
+        void inNextTask().then(applyStyleSheet);
+        void atNextFrame().then(() => loadSwipeableTabs(this));
       },
     },
   };
