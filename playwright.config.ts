@@ -6,7 +6,8 @@ export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.test.ts',
   // The README's pictures have a config of their own (npm run docs:screenshots).
-  testIgnore: 'docs-screenshots/**',
+  // servers.test.ts checks the port setting in Node, with the unit tests.
+  testIgnore: ['docs-screenshots/**', 'servers.test.ts'],
   fullyParallel: true,
   forbidOnly: !!process.env.CI,
   retries: 0,

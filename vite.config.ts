@@ -30,7 +30,7 @@ export default defineConfig(({ command, mode }) => {
     preview: { host: '127.0.0.1' },
     test: {
       environment: 'happy-dom',
-      include: ['src/**/*.test.ts', 'scripts/**/*.test.ts', 'bench/**/*.test.ts'],
+      include: ['src/**/*.test.ts', 'scripts/**/*.test.ts', 'bench/**/*.test.ts', 'e2e/servers.test.ts'],
       setupFiles: ['test-support/setup.ts'],
       restoreMocks: true,
       // Whole-app loads import the toolkit afresh, which takes seconds while every worker is busy,
