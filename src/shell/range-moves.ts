@@ -55,7 +55,10 @@ function layoutAlongX(this: RangeSlider, value: number): void {
   const knobAt = this.limitKnobPosition
     ? (rangeWidth - knobWidth) * progress + knobWidth / 2
     : rangeWidth * progress;
-  setStyle(this.knobs[0]?.[0] as HTMLElement, 'transform', `translateX(${knobAt}px)`);
+  // On a whole device pixel, where the toolkit's `left` would have put it: a transform is drawn between pixels.
+  const pixel = window.devicePixelRatio || 1;
+  const knobX = Math.round(knobAt * pixel) / pixel;
+  setStyle(this.knobs[0]?.[0] as HTMLElement, 'transform', `translateX(${knobX}px)`);
   const label = this.labels[0]?.[0];
   if (this.label && label) writeText(label, String(this.formatLabel(value, label)));
   setClass(this.el, 'range-slider-min', value === min);
