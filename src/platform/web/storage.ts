@@ -51,6 +51,33 @@ function plainBytes(text: string): {
   return { bytes: encoder.encode(text), utf16: false };
 }
 
+/**
+ * The bytes of `text` when it begins with all but the last character of
+ * `last`, an ASCII text whose bytes are known, and the rest is ASCII too: a
+ * list grown at its end is encoded from the bytes it had, not anew.
+ */
+function extendedBytes(text: string, last: KnownValue | undefined): Uint8Array<ArrayBuffer> | undefined {
+  const kept = (last?.text.length ?? 0) - 1;
+  if (!last?.ascii || kept < 1 || text.length < kept || text.slice(0, kept) !== last.text.slice(0, kept)) {
+    return undefined;
+  }
+  const bytes = new Uint8Array(text.length);
+  bytes.set(last.ascii.subarray(0, kept));
+  return encoder.encodeInto(text.slice(kept), bytes.subarray(kept)).read === text.length - kept
+    ? bytes
+    : undefined;
+}
+
+/** A text this page last wrote or read under a name: its nonce, and its bytes when it is ASCII. */
+interface KnownValue {
+  iv: Uint8Array;
+  text: string;
+  ascii: Uint8Array | undefined;
+}
+
+/** `bytes` when they are the ASCII text `text`, one byte a character. */
+const asciiBytes = (bytes: Uint8Array, text: string) => (bytes.length === text.length ? bytes : undefined);
+
 function utf16Units(text: string): Uint16Array<ArrayBuffer> {
   const units = new Uint16Array(text.length);
   for (let i = 0; i < text.length; i++) units[i] = text.charCodeAt(i);
@@ -183,10 +210,13 @@ export function webProtectedStore(indexedDB: IDBFactory, crypto: Crypto): Protec
 
   const associatedData = (name: string) => encoder.encode(name);
 
-  /** The text this page last wrote or read under a name, with its nonce. */
-  const known = new Map<string, { iv: Uint8Array; text: string }>();
+  const known = new Map<string, KnownValue>();
 
-  async function open(name: string, sealed: SealedValue, cryptoKey: CryptoKey | undefined): Promise<string> {
+  async function open(
+    name: string,
+    sealed: SealedValue,
+    cryptoKey: CryptoKey | undefined,
+  ): Promise<KnownValue> {
     if (!cryptoKey) throw new UnopenableValueError('The encryption key of a stored value is missing');
     let plain: ArrayBuffer;
     try {
@@ -198,7 +228,9 @@ export function webProtectedStore(indexedDB: IDBFactory, crypto: Crypto): Protec
     } catch (error) {
       throw new UnopenableValueError(`A stored value cannot be opened: ${(error as Error).name}`);
     }
-    return sealed.utf16 ? fromUtf16(plain) : new TextDecoder().decode(plain);
+    if (sealed.utf16) return { iv: sealed.iv, text: fromUtf16(plain), ascii: undefined };
+    const text = new TextDecoder().decode(plain);
+    return { iv: sealed.iv, text, ascii: asciiBytes(new Uint8Array(plain), text) };
   }
 
   async function readSealed(name: string, signal: AbortSignal | undefined): Promise<string | null> {
@@ -208,9 +240,9 @@ export function webProtectedStore(indexedDB: IDBFactory, crypto: Crypto): Protec
       request<CryptoKey | undefined>(tx.objectStore(KEYS).get(MASTER_KEY)),
     ]);
     if (sealed === undefined) return null;
-    const text = await open(name, sealed, cryptoKey);
-    known.set(name, { iv: sealed.iv, text });
-    return text;
+    const opened = await open(name, sealed, cryptoKey);
+    known.set(name, opened);
+    return opened.text;
   }
 
   return {
@@ -229,7 +261,8 @@ export function webProtectedStore(indexedDB: IDBFactory, crypto: Crypto): Protec
       if (!crypto.subtle) throw new InsecurePageError();
       const cryptoKey = await currentKey(signal);
       const iv = crypto.getRandomValues(new Uint8Array(IV_BYTES));
-      const { bytes, utf16 } = plainBytes(value);
+      const extended = extendedBytes(value, known.get(name));
+      const { bytes, utf16 } = extended ? { bytes: extended, utf16: false } : plainBytes(value);
       const data = await crypto.subtle.encrypt(
         { name: 'AES-GCM', iv, additionalData: associatedData(name) },
         cryptoKey,
@@ -240,7 +273,7 @@ export function webProtectedStore(indexedDB: IDBFactory, crypto: Crypto): Protec
       tx.objectStore(VALUES).put({ iv, data, ...(utf16 ? { utf16 } : {}) } satisfies SealedValue, name);
       tx.objectStore(VALUES).put(iv, nonceKey(name));
       await completion(tx);
-      known.set(name, { iv, text: value });
+      known.set(name, { iv, text: value, ascii: utf16 ? undefined : asciiBytes(bytes as Uint8Array, value) });
     },
     async remove(name, signal) {
       known.delete(name);
