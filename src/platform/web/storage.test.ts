@@ -86,6 +86,17 @@ describe('web protected storage', () => {
     }
   });
 
+  it('gives back exactly a list grown record by record, past the room kept behind it, and by a record beyond ASCII', async () => {
+    const store = webProtectedStore(indexedDB, crypto);
+    const records = Array.from({ length: 40 }, (_, i) => ({ password: `Pw-${i}`, source: 1 }));
+    const values = records.map((_, n) => JSON.stringify(records.slice(0, n + 1)));
+    values.splice(30, 0, JSON.stringify([...records.slice(0, 30), { password: 'ü€😀', source: 2 }]));
+    for (const value of values) {
+      await store.set('k', value);
+      expect(await webProtectedStore(indexedDB, crypto).get('k')).toBe(value);
+    }
+  });
+
   it('refuses a sealed value moved under another key', async () => {
     const store = webProtectedStore(indexedDB, crypto);
     await store.set('a', 'secret');
