@@ -179,10 +179,36 @@ function buildGroup(shown: ShownList, g: number, gap: number): void {
   shown.built.add(group);
 }
 
+/** The class of a section far from the view, whose content skips style and layout. */
+const FAR_SECTION_CLASS = 'pwdTileSectionFar';
+
 /** The groups of section `s` that hold only their room. */
 function unbuiltGroupsOf(shown: ShownList, s: number): HTMLElement[] {
   const first = s * GROUPS_PER_SECTION;
   return shown.groups.slice(first, first + GROUPS_PER_SECTION).filter((group) => !shown.built.has(group));
+}
+
+/**
+ * Section `s` comes near the view: it is laid out again and its unbuilt groups
+ * are watched. Or it goes far: its tiles are measured, its room is kept, and
+ * its content skips style and layout.
+ */
+function setSectionNear(shown: ShownList, s: number, near: boolean, watcher: IntersectionObserver): void {
+  const section = shown.sections[s] as HTMLElement;
+  const far = section.classList.contains(FAR_SECTION_CLASS);
+  if (near && far) section.classList.remove(FAR_SECTION_CLASS);
+  if (!near && !far) {
+    const gap = tileGap(section);
+    for (const group of shown.groups.slice(s * GROUPS_PER_SECTION, (s + 1) * GROUPS_PER_SECTION)) {
+      if (shown.built.has(group)) measureGroup(shown, group, gap);
+    }
+    section.style.containIntrinsicBlockSize = `${section.getBoundingClientRect().height}px`;
+    section.classList.add(FAR_SECTION_CLASS);
+  }
+  for (const group of unbuiltGroupsOf(shown, s)) {
+    if (near) watcher.observe(group);
+    else watcher.unobserve(group);
+  }
 }
 
 /** A section near the view has its unbuilt groups watched; a group near the view is built. */
@@ -190,10 +216,7 @@ function onNear(entries: IntersectionObserverEntry[], watcher: IntersectionObser
   for (const { target, isIntersecting } of entries) {
     const section = sectionPlaces.get(target);
     if (section) {
-      for (const group of unbuiltGroupsOf(section.shown, section.section)) {
-        if (isIntersecting) watcher.observe(group);
-        else watcher.unobserve(group);
-      }
+      setSectionNear(section.shown, section.section, isIntersecting, watcher);
       continue;
     }
     const place = groupPlaces.get(target);
@@ -203,15 +226,20 @@ function onNear(entries: IntersectionObserverEntry[], watcher: IntersectionObser
   }
 }
 
-/** Takes the height of every built tile of `shown` as it is laid out now, while it is laid out at all. */
+/** Takes the height of each tile of the built `group` as it is laid out now, while it is laid out at all. */
+function measureGroup(shown: ShownList, group: HTMLElement, gap: number): void {
+  const height = group.getBoundingClientRect().height;
+  const place = groupPlaces.get(group);
+  if (!place || height === 0) return;
+  const [start, end] = groupRange(shown, place.group);
+  const pitch = (height + gap) / (end - start);
+  for (let i = start; i < end; i++) tilePitches.set(shown.passwords[i] as string, pitch);
+}
+
+/** Takes the height of every built tile of `shown` near the view; those far from it were taken as they went far. */
 function measureTiles(shown: ShownList, gap: number): void {
   for (const group of shown.built) {
-    const height = group.getBoundingClientRect().height;
-    const place = groupPlaces.get(group);
-    if (!place || height === 0) continue;
-    const [start, end] = groupRange(shown, place.group);
-    const pitch = (height + gap) / (end - start);
-    for (let i = start; i < end; i++) tilePitches.set(shown.passwords[i] as string, pitch);
+    if (!group.parentElement?.classList.contains(FAR_SECTION_CLASS)) measureGroup(shown, group, gap);
   }
 }
 
@@ -272,7 +300,8 @@ function keepAnchor(scroller: HTMLElement, tile: Element, offset: number): void 
  * screen of it, so a long history neither blocks the tab nor weighs on every
  * later tap. The toolkit's style sheet has rules of the form "a ~ *", whose
  * cost grows with the number of siblings: so tiles sit in groups and groups
- * in sections, and only the groups of sections near the view are watched.
+ * in sections. Only the groups of sections near the view are watched and
+ * styled; the others keep their room.
  * The record at the top of the view stays there across the render.
  */
 function showList(id: string, records: ListRecords, text: string): void {
@@ -319,6 +348,7 @@ function showList(id: string, records: ListRecords, text: string): void {
     section.className = 'pwdTileSection';
     sectionPlaces.set(section, { shown, section: shown.sections.length });
     shown.sections.push(section);
+    const sectionTop = groupTop;
     let near = false;
     for (let g = first; g < Math.min(first + GROUPS_PER_SECTION, heights.length); g++) {
       const height = heights[g] as number;
@@ -335,8 +365,12 @@ function showList(id: string, records: ListRecords, text: string): void {
       section.append(group);
       groupTop += height + gap;
     }
-    watcher.observe(section);
     if (near) for (const group of unbuiltGroupsOf(shown, shown.sections.length - 1)) watcher.observe(group);
+    else {
+      section.classList.add(FAR_SECTION_CLASS);
+      section.style.containIntrinsicBlockSize = `${groupTop - sectionTop - gap}px`;
+    }
+    watcher.observe(section);
     content.append(section);
   }
   list.replaceChildren(content);
