@@ -436,7 +436,9 @@ export async function renderSavedLists(): Promise<void> {
   if (!history) return;
   const saved: ListRecords = { passwords: [], indexes: [] };
   const autoSaved: ListRecords = { passwords: [], indexes: [] };
-  for (const [index, entry] of history.entries()) {
+  // An indexed loop: it walks the whole history at every render.
+  for (let index = 0; index < history.length; index++) {
+    const entry = history[index];
     // Elements without a text password are carried along in storage, not listed.
     if (!isListed(entry)) continue;
     // Any source but Saved counts as auto-saved, so no record is left out.
