@@ -280,8 +280,8 @@ function anchorOf(shown: ShownList, scroller: HTMLElement): Anchor | undefined {
 function anchorPlace(anchor: Anchor, passwords: readonly string[]): number | undefined {
   const rank = new Map(anchor.passwords.map((password, i) => [password, i]));
   let best: { rank: number; place: number } | undefined;
-  for (const [place, password] of passwords.entries()) {
-    const r = rank.get(password);
+  for (let place = 0; place < passwords.length; place++) {
+    const r = rank.get(passwords[place] as string);
     if (r !== undefined && (best === undefined || r < best.rank)) best = { rank: r, place };
     if (r === 0) break;
   }
