@@ -13,6 +13,13 @@ import { goal, pairedFigure, type RowResult } from './report';
 
 const RECORDS = 100000;
 const GOAL = 1.3;
+/**
+ * Some 40 ms after a plain write of this size, the browser echoes the value
+ * back to the page twice (the set and the removal), each taking the page's
+ * thread for ~12 ms. That is the plain write's own work: a round lets it pass
+ * before the next Save, so that it does not count as the Save's.
+ */
+const PLAIN_WRITE_ECHO_MS = 500;
 
 /**
  * Makes a new password, taps Save and gives the ms until the history's write
@@ -53,6 +60,10 @@ function timePlainWrite(page: BenchPage): Promise<number> {
   })()`);
 }
 
+/** Lets the plain write's echo pass. */
+const plainWriteSettled = (page: BenchPage) =>
+  page.evaluate(`new Promise((resolve) => setTimeout(resolve, ${PLAIN_WRITE_ECHO_MS}))`);
+
 /** Row 4: one Save with 100,000 records stored, against a plain write of a list as long; each round times both. */
 export async function measureSaveWrite(browser: Chromium, url: string, quick: boolean): Promise<RowResult> {
   const rounds = quick ? 1 : 15;
@@ -62,9 +73,11 @@ export async function measureSaveWrite(browser: Chromium, url: string, quick: bo
   try {
     await timeSave(page);
     await timePlainWrite(page);
+    await plainWriteSettled(page);
     for (let round = 0; round < rounds; round++) {
       saves.push(await timeSave(page));
       plain.push(await timePlainWrite(page));
+      await plainWriteSettled(page);
     }
   } finally {
     await page.close();

@@ -168,14 +168,16 @@ async function keepUnreadableAside(texts: readonly string[]): Promise<void> {
   }
 }
 
+/** Whether `entries` begins with the very elements of `start`. */
+function startsWith(entries: readonly unknown[], start: readonly unknown[]): boolean {
+  for (let i = 0; i < start.length; i++) if (entries[i] !== start[i]) return false;
+  return true;
+}
+
 /** The stored text of `entries`, extended from the text this page last wrote when `entries` only appends to it. */
 function storedText(entries: readonly unknown[]): string {
   const last = lastKnown;
-  if (
-    last?.written &&
-    entries.length > last.entries.length &&
-    last.entries.every((e, i) => e === entries[i])
-  ) {
+  if (last?.written && entries.length > last.entries.length && startsWith(entries, last.entries)) {
     return appendToHistory(last.text, entries.slice(last.entries.length));
   }
   return serializeHistory(entries);

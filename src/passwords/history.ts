@@ -64,6 +64,15 @@ export function copyToClipboard(text: string): void {
   startLogged('Clipboard write failed', () => platform.clipboard.writeText(text));
 }
 
+/** Whether a record of `entries` holds `password`; a plain loop, as it walks the whole history at every store. */
+function holdsPassword(entries: readonly unknown[], password: string): boolean {
+  for (let i = 0; i < entries.length; i++) {
+    const entry = entries[i];
+    if (isListed(entry) && entry.password === password) return true;
+  }
+  return false;
+}
+
 /** Whether this page load has said that nothing can be saved on it. */
 let insecurePageTold = false;
 
@@ -91,7 +100,7 @@ export function storePassword(source: PasswordSource, shown: string): Promise<vo
   };
   return historyTask(async (stored) => {
     const entries = stored.entries;
-    if (entries.some((entry) => isListed(entry) && entry.password === candidate)) {
+    if (holdsPassword(entries, candidate)) {
       return showToast(isSave ? ALREADY_SAVED : COPIED);
     }
     try {

@@ -148,6 +148,10 @@ describe('a long list', () => {
     comeNear(target: Element) {
       if (this.connected && this.watched.has(target)) this.callback([{ target, isIntersecting: true }], this);
     }
+    goFar(target: Element) {
+      if (this.connected && this.watched.has(target))
+        this.callback([{ target, isIntersecting: false }], this);
+    }
   }
 
   const records = Array.from({ length: 250 }, (_, i) => ({ password: `Pw-${i}`, source: 1 }));
@@ -158,31 +162,57 @@ describe('a long list', () => {
     vi.unstubAllGlobals();
   });
 
-  it('builds the first group at once and each other group when it comes near, with the values drawn at render', async () => {
+  it('builds the first group at once and each other group when it comes near, its colours drawn as it is built', async () => {
     vi.stubGlobal('IntersectionObserver', FakeWatcher);
     const { device, tab } = await start(records);
     let draws = 0;
     device.replace({ ordinaryRandom: { next: () => (draws++ % 100) / 100 } });
     await tab.renderSavedLists();
-    // Every colour is drawn by the render, three channels a tile.
-    expect(draws).toBe(3 * records.length);
+    // Three channels a tile, for the tiles built and no others.
+    expect(draws).toBe(3 * 100);
     expect(groups().map((g) => g.childElementCount)).toEqual([100, 0, 0]);
     expect(shownPasswords('savedPwdDiv')).toEqual(records.slice(0, 100).map((r) => r.password));
 
-    const colourAtRender = (index: number) =>
-      `#${[0, 1, 2].map((channel) => ((3 * index + channel) % 100).toString(16).padStart(2, '0')).join('')}`;
+    const colourAtBuild = (tile: number) =>
+      `#${[0, 1, 2].map((channel) => ((3 * tile + channel) % 100).toString(16).padStart(2, '0')).join('')}`;
     draws = 0;
     const [, second, third] = groups();
     FakeWatcher.all[0]?.comeNear(third as HTMLElement);
-    expect(draws).toBe(0);
+    expect(draws).toBe(3 * 50);
     expect(groups().map((g) => g.childElementCount)).toEqual([100, 0, 50]);
     const last = third?.lastElementChild as HTMLElement;
     expect(last.querySelector('.pwdTileText')?.textContent).toBe('Pw-249');
     expect(last.querySelector<HTMLElement>('.deletepwd')?.dataset.index).toBe('249');
-    expect(last.style.backgroundColor).toBe(colourAtRender(249));
+    expect(last.style.backgroundColor).toBe(colourAtBuild(49));
 
     FakeWatcher.all[0]?.comeNear(second as HTMLElement);
     expect(shownPasswords('savedPwdDiv')).toEqual(records.map((r) => r.password));
+  });
+
+  it('watches the groups of a part of the list far from the view only while that part is near', async () => {
+    vi.stubGlobal('IntersectionObserver', FakeWatcher);
+    const many = Array.from({ length: 2500 }, (_, i) => ({ password: `Pw-${i}`, source: 1 }));
+    const { tab } = await start(many);
+    await tab.renderSavedLists();
+    const watcher = FakeWatcher.all[0] as FakeWatcher;
+    const all = groups();
+    expect(all).toHaveLength(25);
+    const farPart = all[21]?.parentElement as HTMLElement;
+    expect(farPart.contains(all[0] as HTMLElement)).toBe(false);
+    watcher.comeNear(all[21] as HTMLElement);
+    expect(all[21]?.childElementCount).toBe(0);
+
+    watcher.comeNear(farPart);
+    watcher.comeNear(all[21] as HTMLElement);
+    expect(all[21]?.childElementCount).toBe(100);
+    expect(all[21]?.querySelector('.pwdTileText')?.textContent).toBe('Pw-2100');
+
+    watcher.goFar(farPart);
+    watcher.comeNear(all[22] as HTMLElement);
+    expect(all[22]?.childElementCount).toBe(0);
+    // The part nearest the view keeps its groups watched.
+    watcher.comeNear(all[19] as HTMLElement);
+    expect(all[19]?.childElementCount).toBe(100);
   });
 
   it('copies from a tile built after the render, and a new render stops building the old groups', async () => {

@@ -66,6 +66,37 @@ describe('web protected storage', () => {
     expect(await mine.get('k')).toBe(expected);
   });
 
+  it.each([
+    ['an ASCII list grown by ASCII', '[{"password":"a"}]', '[{"password":"a"},{"password":"b"}]'],
+    ['the empty list grown', '[]', '[1]'],
+    ['an ASCII list grown by text beyond ASCII', '[1]', '[1,"ü€😀"]'],
+    ['a list beyond ASCII grown by ASCII', '["ü"]', '["ü",2]'],
+    ['a list grown by a lone surrogate', '[1]', '[1,"\uD800"]'],
+    ['the same length with its last record changed', '[1,2]', '[1,3]'],
+    ['a shorter list', '[1,2,3]', '[1]'],
+  ])('gives back exactly a value written over the one it knew: %s', async (_case, first, second) => {
+    for (const knownBy of ['its write', 'a read'] as const) {
+      const writer = webProtectedStore(indexedDB, crypto);
+      await writer.set('k', first);
+      const store = knownBy === 'its write' ? writer : webProtectedStore(indexedDB, crypto);
+      expect(await store.get('k')).toBe(first);
+      await store.set('k', second);
+      expect(await webProtectedStore(indexedDB, crypto).get('k')).toBe(second);
+      expect(await store.get('k')).toBe(second);
+    }
+  });
+
+  it('gives back exactly a list grown record by record, past the room kept behind it, and by a record beyond ASCII', async () => {
+    const store = webProtectedStore(indexedDB, crypto);
+    const records = Array.from({ length: 40 }, (_, i) => ({ password: `Pw-${i}`, source: 1 }));
+    const values = records.map((_, n) => JSON.stringify(records.slice(0, n + 1)));
+    values.splice(30, 0, JSON.stringify([...records.slice(0, 30), { password: 'ü€😀', source: 2 }]));
+    for (const value of values) {
+      await store.set('k', value);
+      expect(await webProtectedStore(indexedDB, crypto).get('k')).toBe(value);
+    }
+  });
+
   it('refuses a sealed value moved under another key', async () => {
     const store = webProtectedStore(indexedDB, crypto);
     await store.set('a', 'secret');

@@ -36,6 +36,13 @@ const LONE_SURROGATE = /\p{Cs}/u;
 /** Code units turned back into text per call, well inside any engine's argument limit. */
 const CHARS_PER_CHUNK = 8192;
 
+/** Room kept behind an ASCII value's bytes, as a share of their length, for a list that grows at its end. */
+const ROOM_TO_GROW = 0.25;
+
+/** `length` bytes, with room behind them to grow into. */
+const roomyBytes = (length: number) =>
+  new Uint8Array(new ArrayBuffer(Math.ceil(length * (1 + ROOM_TO_GROW))), 0, length);
+
 /**
  * The bytes to seal for `text`: UTF-8, or UTF-16 code units when it holds a
  * lone surrogate. Most stored text is ASCII, which is written straight into a
@@ -45,11 +52,46 @@ function plainBytes(text: string): {
   bytes: Uint8Array<ArrayBuffer> | Uint16Array<ArrayBuffer>;
   utf16: boolean;
 } {
-  const bytes = new Uint8Array(text.length);
+  const bytes = roomyBytes(text.length);
   if (encoder.encodeInto(text, bytes).read === text.length) return { bytes, utf16: false };
   if (LONE_SURROGATE.test(text)) return { bytes: utf16Units(text), utf16: true };
   return { bytes: encoder.encode(text), utf16: false };
 }
+
+/**
+ * The bytes of `text` when it begins with all but the last character of
+ * `last`, an ASCII text whose bytes are known, and the rest is ASCII too: a
+ * list grown at its end is encoded from the bytes it had, in their own buffer
+ * while it has room. The bytes of `last` may be written over.
+ */
+function extendedBytes(text: string, last: KnownValue | undefined): Uint8Array<ArrayBuffer> | undefined {
+  const kept = (last?.text.length ?? 0) - 1;
+  const had = last?.ascii;
+  if (!had || kept < 1 || text.length < kept || text.slice(0, kept) !== last.text.slice(0, kept)) {
+    return undefined;
+  }
+  let bytes: Uint8Array<ArrayBuffer>;
+  if (had.byteOffset === 0 && had.buffer.byteLength >= text.length) {
+    bytes = new Uint8Array(had.buffer, 0, text.length);
+  } else {
+    bytes = roomyBytes(text.length);
+    bytes.set(had.subarray(0, kept));
+  }
+  return encoder.encodeInto(text.slice(kept), bytes.subarray(kept)).read === text.length - kept
+    ? bytes
+    : undefined;
+}
+
+/** A text this page last wrote or read under a name: its nonce, and its bytes when it is ASCII. */
+interface KnownValue {
+  iv: Uint8Array;
+  text: string;
+  ascii: Uint8Array<ArrayBuffer> | undefined;
+}
+
+/** `bytes` when they are the ASCII text `text`, one byte a character. */
+const asciiBytes = (bytes: Uint8Array<ArrayBuffer>, text: string) =>
+  bytes.length === text.length ? bytes : undefined;
 
 function utf16Units(text: string): Uint16Array<ArrayBuffer> {
   const units = new Uint16Array(text.length);
@@ -183,10 +225,13 @@ export function webProtectedStore(indexedDB: IDBFactory, crypto: Crypto): Protec
 
   const associatedData = (name: string) => encoder.encode(name);
 
-  /** The text this page last wrote or read under a name, with its nonce. */
-  const known = new Map<string, { iv: Uint8Array; text: string }>();
+  const known = new Map<string, KnownValue>();
 
-  async function open(name: string, sealed: SealedValue, cryptoKey: CryptoKey | undefined): Promise<string> {
+  async function open(
+    name: string,
+    sealed: SealedValue,
+    cryptoKey: CryptoKey | undefined,
+  ): Promise<KnownValue> {
     if (!cryptoKey) throw new UnopenableValueError('The encryption key of a stored value is missing');
     let plain: ArrayBuffer;
     try {
@@ -198,7 +243,9 @@ export function webProtectedStore(indexedDB: IDBFactory, crypto: Crypto): Protec
     } catch (error) {
       throw new UnopenableValueError(`A stored value cannot be opened: ${(error as Error).name}`);
     }
-    return sealed.utf16 ? fromUtf16(plain) : new TextDecoder().decode(plain);
+    if (sealed.utf16) return { iv: sealed.iv, text: fromUtf16(plain), ascii: undefined };
+    const text = new TextDecoder().decode(plain);
+    return { iv: sealed.iv, text, ascii: asciiBytes(new Uint8Array(plain), text) };
   }
 
   async function readSealed(name: string, signal: AbortSignal | undefined): Promise<string | null> {
@@ -208,9 +255,9 @@ export function webProtectedStore(indexedDB: IDBFactory, crypto: Crypto): Protec
       request<CryptoKey | undefined>(tx.objectStore(KEYS).get(MASTER_KEY)),
     ]);
     if (sealed === undefined) return null;
-    const text = await open(name, sealed, cryptoKey);
-    known.set(name, { iv: sealed.iv, text });
-    return text;
+    const opened = await open(name, sealed, cryptoKey);
+    known.set(name, opened);
+    return opened.text;
   }
 
   return {
@@ -227,20 +274,27 @@ export function webProtectedStore(indexedDB: IDBFactory, crypto: Crypto): Protec
     async set(name, value, signal) {
       // Web Crypto exists only on secure pages (https, or this machine's own address).
       if (!crypto.subtle) throw new InsecurePageError();
+      const last = known.get(name);
+      // Its bytes may be written over: until this write is done, this page knows nothing of the value.
+      known.delete(name);
       const cryptoKey = await currentKey(signal);
       const iv = crypto.getRandomValues(new Uint8Array(IV_BYTES));
-      const { bytes, utf16 } = plainBytes(value);
+      const extended = extendedBytes(value, last);
+      const { bytes, utf16 } = extended ? { bytes: extended, utf16: false } : plainBytes(value);
       const data = await crypto.subtle.encrypt(
         { name: 'AES-GCM', iv, additionalData: associatedData(name) },
         cryptoKey,
         bytes,
       );
-      known.delete(name);
       const tx = await transaction(VALUES, 'readwrite', signal);
       tx.objectStore(VALUES).put({ iv, data, ...(utf16 ? { utf16 } : {}) } satisfies SealedValue, name);
       tx.objectStore(VALUES).put(iv, nonceKey(name));
       await completion(tx);
-      known.set(name, { iv, text: value });
+      known.set(name, {
+        iv,
+        text: value,
+        ascii: utf16 ? undefined : asciiBytes(bytes as Uint8Array<ArrayBuffer>, value),
+      });
     },
     async remove(name, signal) {
       known.delete(name);
