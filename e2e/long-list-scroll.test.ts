@@ -99,3 +99,24 @@ for (const [size, top] of [
     expect(await topOfView(page)).toEqual({ password: list[top + 1]?.password ?? '', offset: 0 });
   });
 }
+
+test('tiles built earlier stay in the tab order and the accessibility tree once the list has scrolled far past them', async ({
+  page,
+}) => {
+  test.setTimeout(60_000);
+  const list = records(10000);
+  await seedHistory(page, list);
+  await openProduction(page);
+  await countRenders(page);
+  await page.locator('.homeToolBar .tab-link', { hasText: 'Saved' }).click();
+  await expect.poll(() => renders(page)).toBeGreaterThan(0);
+  const first = list[0]?.password ?? '';
+  await scrollToTile(page, list[6000]?.password ?? '');
+  await expect(page.locator('#savePwdTab .pwdTile').first()).not.toBeInViewport();
+
+  const firstTile = page.locator('#savePwdTab .pwdTile', { hasText: first });
+  expect(await page.locator('#savePwdTab').ariaSnapshot()).toContain(first);
+  await firstTile.getByRole('button').first().focus();
+  await expect(firstTile.getByRole('button').first()).toBeFocused();
+  await expect(firstTile).toBeInViewport();
+});
