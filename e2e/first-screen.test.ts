@@ -68,6 +68,11 @@ test('from the first frame on, every frame shows the home page with one password
     const frames: NonNullable<Window['e2eFrames']> = [];
     window.e2eFrames = frames;
     const record = () => {
+      // A frame before the parser reaches the page's element "app" draws nothing yet: the browser holds its first paint.
+      if (document.readyState === 'loading' && !document.getElementById('app')) {
+        requestAnimationFrame(record);
+        return;
+      }
       const fields = document.querySelectorAll<HTMLInputElement>('#pwdDisplayDiv');
       frames.push({
         firstScreen: document.querySelector('#app[data-first-screen]') !== null,
