@@ -1,20 +1,10 @@
 import { expect, type Page, test } from '@playwright/test';
+import { consent } from '../test-support/ad-settings';
 import { adOps, consoleLines, openWithClock } from './ads';
 import { button, field, shownPassword } from './app';
 
 const ASK = ['setTargeting', 'globalSettings', 'requestConsentInfo'];
 const START = ['initialize', 'styleBanner', 'loadBanner', 'loadInterstitial', 'loadAppOpen'];
-const consent = (
-  required: boolean,
-  formAvailable: boolean,
-  obtained: boolean,
-  privacyOptionsRequired = false,
-) => ({
-  required,
-  formAvailable,
-  obtained,
-  privacyOptionsRequired,
-});
 
 /** The app still generates a new password on "Generate". */
 async function expectAppWorks(page: Page): Promise<void> {

@@ -1,25 +1,11 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
+import { MADE_UP_PUBLISHER, MADE_UP_RELEASE_SETTINGS } from '../test-support/ad-settings.ts';
 import { RELEASE_SETTINGS, releaseSettingFaults } from './release-settings.ts';
-
-const PUBLISHER = '1234567890123456';
-/** A full set of a made-up publisher's settings, as the README's example gives them. */
-const FULL_SET = {
-  VITE_ADMOB_PUBLISHER_ID: PUBLISHER,
-  VITE_ADMOB_IOS_BANNER_ID: `ca-app-pub-${PUBLISHER}/1000000001`,
-  VITE_ADMOB_IOS_INTERSTITIAL_ID: `ca-app-pub-${PUBLISHER}/1000000002`,
-  VITE_ADMOB_IOS_APP_OPEN_ID: `ca-app-pub-${PUBLISHER}/1000000003`,
-  VITE_ADMOB_ANDROID_BANNER_ID: `ca-app-pub-${PUBLISHER}/2000000001`,
-  VITE_ADMOB_ANDROID_INTERSTITIAL_ID: `ca-app-pub-${PUBLISHER}/2000000002`,
-  VITE_ADMOB_ANDROID_APP_OPEN_ID: `ca-app-pub-${PUBLISHER}/2000000003`,
-  ADMOB_APP_ID_ANDROID: `ca-app-pub-${PUBLISHER}~3000000001`,
-  ADMOB_APP_ID_IOS: `ca-app-pub-${PUBLISHER}~3000000002`,
-  VITE_INSTALL_REPORT_SERVER: 'https://reports.keyloom.app',
-};
 
 describe('store build settings', () => {
   it('accepts a full set of one publisher', () => {
-    expect(releaseSettingFaults(FULL_SET)).toEqual([]);
+    expect(releaseSettingFaults(MADE_UP_RELEASE_SETTINGS)).toEqual([]);
   });
 
   it('names every setting when none is set', () => {
@@ -44,13 +30,13 @@ describe('store build settings', () => {
     ],
     [
       'VITE_ADMOB_IOS_APP_OPEN_ID',
-      `ca-app-pub-${PUBLISHER}~1000000003`,
+      `ca-app-pub-${MADE_UP_PUBLISHER}~1000000003`,
       'must look like ca-app-pub-<16 digits>/<10 digits>',
     ],
     ['ADMOB_APP_ID_ANDROID', 'ca-app-pub-3940256099942544~3347511713', "is one of Google's samples"],
     [
       'ADMOB_APP_ID_IOS',
-      `ca-app-pub-${PUBLISHER}/3000000002`,
+      `ca-app-pub-${MADE_UP_PUBLISHER}/3000000002`,
       'must look like ca-app-pub-<16 digits>~<10 digits>',
     ],
     [
@@ -66,6 +52,8 @@ describe('store build settings', () => {
     ['VITE_INSTALL_REPORT_SERVER', 'http://reports.keyloom.app', 'is not an https:// address'],
     ['VITE_INSTALL_REPORT_SERVER', '  ', 'not set'],
   ])('refuses %s = %j: %s', (name, value, fault) => {
-    expect(releaseSettingFaults({ ...FULL_SET, [name]: value })).toEqual([`${name}: ${fault}`]);
+    expect(releaseSettingFaults({ ...MADE_UP_RELEASE_SETTINGS, [name]: value })).toEqual([
+      `${name}: ${fault}`,
+    ]);
   });
 });

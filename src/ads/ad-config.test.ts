@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { loadAdPage } from '../../test-support/ad-page';
+import { MADE_UP_AD_SETTINGS, MADE_UP_PUBLISHER } from '../../test-support/ad-settings';
 import type { PlatformName } from '../platform/device';
 
 const ALERT =
@@ -14,29 +15,7 @@ const SAMPLE_UNITS = {
 };
 
 /** A build made without ad settings: the test run's own (.env.test) taken away. */
-const NO_AD_SETTINGS = Object.fromEntries(
-  [
-    'VITE_ADMOB_PUBLISHER_ID',
-    'VITE_ADMOB_IOS_BANNER_ID',
-    'VITE_ADMOB_IOS_INTERSTITIAL_ID',
-    'VITE_ADMOB_IOS_APP_OPEN_ID',
-    'VITE_ADMOB_ANDROID_BANNER_ID',
-    'VITE_ADMOB_ANDROID_INTERSTITIAL_ID',
-    'VITE_ADMOB_ANDROID_APP_OPEN_ID',
-  ].map((name) => [name, undefined]),
-);
-
-/** A build of a made-up publisher, as its settings would give it. */
-const PUBLISHER = '1234567890123456';
-const PRODUCTION_ENV = {
-  VITE_ADMOB_PUBLISHER_ID: PUBLISHER,
-  VITE_ADMOB_IOS_BANNER_ID: `ca-app-pub-${PUBLISHER}/1000000001`,
-  VITE_ADMOB_IOS_INTERSTITIAL_ID: `ca-app-pub-${PUBLISHER}/1000000002`,
-  VITE_ADMOB_IOS_APP_OPEN_ID: `ca-app-pub-${PUBLISHER}/1000000003`,
-  VITE_ADMOB_ANDROID_BANNER_ID: `ca-app-pub-${PUBLISHER}/2000000001`,
-  VITE_ADMOB_ANDROID_INTERSTITIAL_ID: `ca-app-pub-${PUBLISHER}/2000000002`,
-  VITE_ADMOB_ANDROID_APP_OPEN_ID: `ca-app-pub-${PUBLISHER}/2000000003`,
-};
+const NO_AD_SETTINGS = Object.fromEntries(Object.keys(MADE_UP_AD_SETTINGS).map((name) => [name, undefined]));
 
 afterEach(() => {
   vi.useRealTimers();
@@ -87,16 +66,16 @@ describe('ad configuration', () => {
   });
 
   it('takes the production units and publisher from the build settings, with placeholder defaults of the same form', async () => {
-    const built = (await loadAdPage({ env: PRODUCTION_ENV })).config;
-    expect(built.productionPublisherId).toBe(PUBLISHER);
+    const built = (await loadAdPage({ env: MADE_UP_AD_SETTINGS })).config;
+    expect(built.productionPublisherId).toBe(MADE_UP_PUBLISHER);
     expect(built.AdConfig.android).toEqual({
-      bannerid: PRODUCTION_ENV.VITE_ADMOB_ANDROID_BANNER_ID,
-      interstitialid: PRODUCTION_ENV.VITE_ADMOB_ANDROID_INTERSTITIAL_ID,
-      appopen: PRODUCTION_ENV.VITE_ADMOB_ANDROID_APP_OPEN_ID,
+      bannerid: MADE_UP_AD_SETTINGS.VITE_ADMOB_ANDROID_BANNER_ID,
+      interstitialid: MADE_UP_AD_SETTINGS.VITE_ADMOB_ANDROID_INTERSTITIAL_ID,
+      appopen: MADE_UP_AD_SETTINGS.VITE_ADMOB_ANDROID_APP_OPEN_ID,
       rewardid: '',
       reward_interstitial: '',
     });
-    expect(built.AdConfig.ios.appopen).toBe(PRODUCTION_ENV.VITE_ADMOB_IOS_APP_OPEN_ID);
+    expect(built.AdConfig.ios.appopen).toBe(MADE_UP_AD_SETTINGS.VITE_ADMOB_IOS_APP_OPEN_ID);
 
     vi.unstubAllEnvs();
     const defaults = (await loadAdPage({ env: NO_AD_SETTINGS })).config;
@@ -141,14 +120,14 @@ describe('publisher check', () => {
       name: 'production units of the publisher',
       platform: 'android',
       isTesting: false,
-      env: PRODUCTION_ENV,
+      env: MADE_UP_AD_SETTINGS,
       alerts: 0,
     },
     {
       name: 'a sample unit left in the Android production units',
       platform: 'android',
       isTesting: false,
-      env: { ...PRODUCTION_ENV, VITE_ADMOB_ANDROID_BANNER_ID: SAMPLE_UNITS.bannerid },
+      env: { ...MADE_UP_AD_SETTINGS, VITE_ADMOB_ANDROID_BANNER_ID: SAMPLE_UNITS.bannerid },
       alerts: 1,
     },
     {
@@ -156,7 +135,7 @@ describe('publisher check', () => {
       platform: 'ios',
       isTesting: false,
       env: {
-        ...PRODUCTION_ENV,
+        ...MADE_UP_AD_SETTINGS,
         VITE_ADMOB_IOS_BANNER_ID: SAMPLE_UNITS.bannerid,
         VITE_ADMOB_IOS_APP_OPEN_ID: SAMPLE_UNITS.appopen,
       },
@@ -166,7 +145,7 @@ describe('publisher check', () => {
       name: 'a production unit pasted into the sample units while testing',
       platform: 'android',
       isTesting: true,
-      testUnits: { interstitialid: PRODUCTION_ENV.VITE_ADMOB_ANDROID_INTERSTITIAL_ID },
+      testUnits: { interstitialid: MADE_UP_AD_SETTINGS.VITE_ADMOB_ANDROID_INTERSTITIAL_ID },
       alerts: 1,
     },
     { name: 'the sample units while testing on iOS', platform: 'ios', isTesting: true, alerts: 0 },
@@ -177,7 +156,7 @@ describe('publisher check', () => {
       testUnits: { rewardid: '', reward_interstitial: '', appopen: '' },
       alerts: 0,
     },
-    { name: 'no units in a browser', platform: 'web', isTesting: false, env: PRODUCTION_ENV, alerts: 0 },
+    { name: 'no units in a browser', platform: 'web', isTesting: false, env: MADE_UP_AD_SETTINGS, alerts: 0 },
     {
       name: 'a build made without ad settings, on Android',
       platform: 'android',
@@ -196,7 +175,10 @@ describe('publisher check', () => {
       name: 'one placeholder unit left beside the production ones',
       platform: 'ios',
       isTesting: false,
-      env: { ...PRODUCTION_ENV, VITE_ADMOB_IOS_INTERSTITIAL_ID: 'ca-app-pub-0000000000000000/0000000002' },
+      env: {
+        ...MADE_UP_AD_SETTINGS,
+        VITE_ADMOB_IOS_INTERSTITIAL_ID: 'ca-app-pub-0000000000000000/0000000002',
+      },
       alerts: 1,
     },
     {

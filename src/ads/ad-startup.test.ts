@@ -1,6 +1,7 @@
 import fc from 'fast-check';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { loadAdPage, type StoredState } from '../../test-support/ad-page';
+import { consent } from '../../test-support/ad-settings';
 
 afterEach(() => {
   vi.useRealTimers();
@@ -216,17 +217,6 @@ describe('ad start-up', () => {
 
 const FORMATS = ['styleBanner', 'loadBanner', 'loadInterstitial', 'loadAppOpen'];
 const ASK = ['setTargeting', 'globalSettings', 'requestConsentInfo'];
-const consent = (
-  required: boolean,
-  formAvailable: boolean,
-  obtained: boolean,
-  privacyOptionsRequired = false,
-) => ({
-  required,
-  formAvailable,
-  obtained,
-  privacyOptionsRequired,
-});
 
 describe('ad consent', () => {
   it.each([
