@@ -1,6 +1,6 @@
 import { defineConfig } from '@playwright/test';
-import { findChromium } from './e2e/chromium';
 import { E2E_PORT, PRODUCTION_PORT } from './e2e/servers';
+import { findChromium } from './scripts/chromium';
 
 export default defineConfig({
   testDir: 'e2e',

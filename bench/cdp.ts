@@ -3,7 +3,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Readable, Writable } from 'node:stream';
-import { findChromium } from '../e2e/chromium';
+import { findChromium } from '../scripts/chromium';
 
 // Chromium over its DevTools pipe, with no client library between: the bench
 // never enables the Runtime domain, whose stack collection for every Error

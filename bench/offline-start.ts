@@ -4,9 +4,9 @@
 import { readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { type BrowserContext, chromium, type Page } from 'playwright-core';
-import { findChromium } from '../e2e/chromium';
 import { BENCH_PORTS } from '../e2e/servers';
 import { serveSite } from '../e2e/static-site';
+import { findChromium } from '../scripts/chromium';
 import { PROBE_SCRIPT } from './probe';
 
 const BUILD = 'dist';

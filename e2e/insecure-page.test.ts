@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
+import { findChromium } from '../scripts/chromium';
 import { button, expectToasts, field, open, shownPassword, TEXT } from './app';
-import { findChromium } from './chromium';
 import { sitePort } from './servers';
 import { type StaticSite, serveSite } from './static-site';
 

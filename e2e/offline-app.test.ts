@@ -3,8 +3,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { type BrowserContext, chromium, expect, type Page, test } from '@playwright/test';
 import { build } from 'vite';
+import { findChromium } from '../scripts/chromium';
 import { button, expectToasts, field, openProduction, reloadApp, shownPassword, TEXT } from './app';
-import { findChromium } from './chromium';
 import { PRODUCTION_URL, sitePort } from './servers';
 import { serveSite } from './static-site';
 

@@ -1,16 +1,6 @@
 import { readFile } from 'node:fs/promises';
 import { createServer } from 'node:http';
-import { extname, join, normalize, sep } from 'node:path';
-
-const TYPES: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.svg': 'image/svg+xml',
-  '.png': 'image/png',
-  '.json': 'application/json',
-  '.webmanifest': 'application/manifest+json',
-};
+import { contentType, fileUnder } from '../scripts/site-files';
 
 /** A static web server on loopback, whose files can be swapped for a new release. */
 export interface StaticSite {
@@ -32,17 +22,17 @@ export async function serveSite(
   root: string,
   { port, cacheHashedAssets = false }: SiteOptions,
 ): Promise<StaticSite> {
-  let base = normalize(root + sep);
+  let base = root;
   const server = createServer(async (request, response) => {
     const path = decodeURIComponent(new URL(request.url ?? '/', 'http://localhost').pathname);
-    const file = normalize(join(base, path.endsWith('/') ? `${path}index.html` : path));
-    if (!file.startsWith(base)) {
+    const file = fileUnder(base, path);
+    if (file === undefined) {
       response.writeHead(403).end();
       return;
     }
     try {
       const body = await readFile(file);
-      const type = { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream' };
+      const type = { 'content-type': contentType(file) };
       const hashed = path.startsWith('/assets/');
       const caching = { 'cache-control': hashed ? 'public, max-age=31536000, immutable' : 'no-cache' };
       response.writeHead(200, cacheHashedAssets ? { ...type, ...caching } : type);
@@ -58,7 +48,7 @@ export async function serveSite(
   return {
     url: `http://127.0.0.1:${port}/`,
     deploy(next) {
-      base = normalize(next + sep);
+      base = next;
     },
     close: () =>
       new Promise((resolve) => {

@@ -3,7 +3,7 @@ import { delimiter, join } from 'node:path';
 
 const NAMES = ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable'];
 
-/** The Chromium to test with: CHROME_PATH, else the first of the usual names on PATH. */
+/** The Chromium that builds, tests and the bench drive: CHROME_PATH, else the first of the usual names on PATH. */
 export function findChromium(): string {
   const candidates = process.env.CHROME_PATH
     ? [process.env.CHROME_PATH]

@@ -1,9 +1,10 @@
 import { readFileSync, writeFileSync } from 'node:fs';
-import { extname, join, normalize, resolve, sep } from 'node:path';
+import { join, resolve } from 'node:path';
 import { chromium } from 'playwright-core';
 import type { Plugin } from 'vite';
-import { findChromium } from '../e2e/chromium.ts';
+import { findChromium } from './chromium.ts';
 import { allowInlineStyle } from './content-security-policy.ts';
+import { contentType, fileUnder } from './site-files.ts';
 
 /** The toolkit's theme class of the first screen, which its "auto" theme sets on every platform but iOS. */
 export const FIRST_SCREEN_THEME = 'md';
@@ -12,15 +13,6 @@ export const FIRST_SCREEN_ATTRIBUTE = 'data-first-screen';
 /** Where the build's page is opened to draw its first screen: a name only, answered from the build's files. */
 const CAPTURE_ORIGIN = 'http://first-screen.localhost';
 const CAPTURE_VIEWPORT = { width: 390, height: 780 };
-const TYPES: Record<string, string> = {
-  '.html': 'text/html',
-  '.js': 'text/javascript',
-  '.css': 'text/css',
-  '.svg': 'image/svg+xml',
-  '.png': 'image/png',
-  '.json': 'application/json',
-  '.webmanifest': 'application/manifest+json',
-};
 
 /** What the page drew as its first screen, made ready to ship in the host page. */
 export interface FirstScreen {
@@ -128,17 +120,15 @@ export function captureFirstScreen(attribute: string): FirstScreen {
 
 /** Opens the build in `dir` in Chromium, its files answered from disk, and draws its first screen. */
 async function drawFirstScreen(dir: string): Promise<FirstScreen> {
-  const base = normalize(dir + sep);
   const browser = await chromium.launch({ executablePath: findChromium() });
   try {
     const page = await browser.newPage({ viewport: CAPTURE_VIEWPORT });
     await page.route(`${CAPTURE_ORIGIN}/**`, async (route) => {
-      const path = new URL(route.request().url()).pathname;
-      const file = normalize(join(base, path === '/' ? 'index.html' : path));
-      if (!file.startsWith(base)) return route.fulfill({ status: 403 });
+      const file = fileUnder(dir, new URL(route.request().url()).pathname);
+      if (file === undefined) return route.fulfill({ status: 403 });
       try {
         const body = readFileSync(file);
-        return route.fulfill({ body, contentType: TYPES[extname(file)] ?? 'application/octet-stream' });
+        return route.fulfill({ body, contentType: contentType(file) });
       } catch {
         return route.fulfill({ status: 404 });
       }
