@@ -10,7 +10,10 @@ export const PHONE_WEB_DIRS = ['android/app/src/main/assets/public', 'ios/App/Ap
 // Workbox stamps each of its modules with its name and version; the generated worker calls precacheAndRoute.
 const WORKER_CODE = /workbox:[a-z-]+:\d|precacheAndRoute/;
 
-/** The JavaScript files under `dir` that belong to a service worker, as paths. */
+/**
+ * The JavaScript files under `dir` that belong to a service worker, as paths.
+ * @param {string} dir
+ */
 export function workerFiles(dir) {
   return readdirSync(dir, { recursive: true })
     .map((name) => join(dir, String(name)))

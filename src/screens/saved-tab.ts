@@ -115,7 +115,7 @@ function buildTile(password: string, index: number): HTMLElement {
   }
   const tile = tileTemplate.cloneNode(true) as HTMLElement;
   tile.style.backgroundColor = randomTileColour();
-  const [text, copy, remove] = tile.children as unknown as HTMLElement[];
+  const [text, copy, remove] = tile.children as unknown as [HTMLElement, HTMLElement, HTMLElement];
   // Text, never markup: a stored password is shown exactly as stored.
   text.textContent = password;
   copy.dataset.copystring = password;
