@@ -1,5 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
-import type { OverlayKind } from '../src/platform/simulated/overlay-harness';
+import type { OverlayKind } from '../src/toolkit/overlay-harness';
 import { deviceCalls, openSimulated } from './app';
 
 const PRESS_AGAIN = 'Press again to exit';

@@ -24,7 +24,7 @@ async function start(records: { password: string; source: number }[] = []): Prom
   if (records.length > 0) await vault.set(KEY, JSON.stringify(records));
   document.body.innerHTML = '<div id="savedPwdDiv"></div><div id="autosavedDiv"></div>';
   const dialogs: DialogButton[][] = [];
-  vi.doMock('../ui/app', () => ({
+  vi.doMock('../toolkit/current-app', () => ({
     currentUiApp: () => ({
       dialog: {
         create: (params: { buttons: DialogButton[] }) => ({ open: () => void dialogs.push(params.buttons) }),
@@ -43,7 +43,7 @@ const shownPasswords = (id: string) =>
   [...document.querySelectorAll(`#${id} .pwdTileText`)].map((el) => el.textContent);
 
 afterEach(() => {
-  vi.doUnmock('../ui/app');
+  vi.doUnmock('../toolkit/current-app');
   document.body.replaceChildren();
 });
 

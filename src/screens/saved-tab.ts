@@ -2,9 +2,9 @@ import { COPIED, copyToClipboard, deletePassword, readHistory } from '../passwor
 import { PasswordSource } from '../passwords/password-record';
 import { isListed } from '../passwords/stored-form';
 import { platform } from '../platform';
-import { currentUiApp } from '../ui/app';
-import type { ComponentContext } from '../ui/component-context';
-import { makeTabList } from '../ui/tab-lists';
+import type { ComponentContext } from '../toolkit/component-context';
+import { currentUiApp } from '../toolkit/current-app';
+import { makeTabList } from '../toolkit/tab-lists';
 import { showToast } from '../ui/toast';
 import './saved-tab.css';
 

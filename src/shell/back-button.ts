@@ -1,6 +1,6 @@
 import type Framework7 from 'framework7';
 import { platform, startLogged } from '../platform';
-import { HOME_PAGE_NAME } from '../ui/app';
+import { HOME_PAGE_NAME } from '../toolkit/current-app';
 import { showToast } from '../ui/toast';
 
 export const PRESS_AGAIN_TO_EXIT = 'Press again to exit';
