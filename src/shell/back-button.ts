@@ -1,6 +1,7 @@
 import type Framework7 from 'framework7';
 import { platform, startLogged } from '../platform';
 import { HOME_PAGE_NAME } from '../toolkit/current-app';
+import { ON_PAGE, OPEN_OVERLAY, OVERLAY_KINDS, type OverlayKind } from '../toolkit/overlays';
 import { showToast } from '../ui/toast';
 
 export const PRESS_AGAIN_TO_EXIT = 'Press again to exit';
@@ -54,21 +55,21 @@ function backInPopup(app: Framework7, popup: HTMLElement): void {
  */
 export function handleBackButton(app: Framework7): void {
   // Optional calls: a kind whose component the app does not load has nothing open.
-  const rows: [find: () => HTMLElement | null | undefined, act: (el: HTMLElement) => void][] = [
-    [() => firstOpen('.actions-modal.modal-in'), (el) => app.actions?.close(el)],
-    [() => firstOpen('.dialog.modal-in'), (el) => app.dialog?.close(el)],
-    [() => firstOpen('.sheet-modal.modal-in'), (el) => app.sheet?.close(el)],
-    [() => firstOpen('.popover.modal-in'), (el) => app.popover?.close(el)],
-    [() => firstOpen('.popup.modal-in'), (el) => backInPopup(app, el)],
-    [() => firstOpen('.login-screen.modal-in'), (el) => app.loginScreen?.close(el)],
-    [() => onCurrentPage(app, '.searchbar.searchbar-enabled'), (el) => app.searchbar?.disable(el)],
-    [() => onCurrentPage(app, '.card-expandable.card-opened'), (el) => app.card?.close(el)],
-    [() => firstOpen('.panel.panel-in'), (el) => app.panel?.close(el)],
-  ];
-  for (const [find, act] of rows) {
-    const open = find();
+  const close: Record<OverlayKind, (el: HTMLElement) => void> = {
+    actions: (el) => app.actions?.close(el),
+    dialog: (el) => app.dialog?.close(el),
+    sheet: (el) => app.sheet?.close(el),
+    popover: (el) => app.popover?.close(el),
+    popup: (el) => backInPopup(app, el),
+    loginScreen: (el) => app.loginScreen?.close(el),
+    searchbar: (el) => app.searchbar?.disable(el),
+    card: (el) => app.card?.close(el),
+    panel: (el) => app.panel?.close(el),
+  };
+  for (const kind of OVERLAY_KINDS) {
+    const open = ON_PAGE.has(kind) ? onCurrentPage(app, OPEN_OVERLAY[kind]) : firstOpen(OPEN_OVERLAY[kind]);
     if (open) {
-      act(open);
+      close[kind](open);
       return;
     }
   }
