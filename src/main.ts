@@ -1,9 +1,9 @@
 import { Capacitor } from '@capacitor/core';
-import { loadHistory } from './passwords/history';
 import { installPlatform, type PlatformBindings } from './platform';
 import type { SimulatedDeviceConfig } from './platform/simulated/device';
 import { createWebBindings } from './platform/web';
 import { registerOfflineWorker } from './platform/web/offline-worker';
+import { loadHistory } from './screens/history-toasts';
 import { startApp } from './shell/startup';
 import { currentUiApp } from './toolkit/current-app';
 import { afterFirstScreen } from './toolkit/frames';

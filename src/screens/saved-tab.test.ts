@@ -31,7 +31,7 @@ async function start(records: { password: string; source: number }[] = []): Prom
       },
     }),
   }));
-  const history = await import('../passwords/history');
+  const history = await import('./history-toasts');
   await history.loadHistory();
   const tab = await import('./saved-tab');
   return { device, tab, dialogs, stored: () => vault.get(KEY) };

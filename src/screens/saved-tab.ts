@@ -1,4 +1,3 @@
-import { COPIED, copyToClipboard, deletePassword, readHistory } from '../passwords/history';
 import { PasswordSource } from '../passwords/password-record';
 import { isListed } from '../passwords/stored-form';
 import { platform } from '../platform';
@@ -6,6 +5,7 @@ import type { ComponentContext } from '../toolkit/component-context';
 import { currentUiApp } from '../toolkit/current-app';
 import { makeTabList } from '../toolkit/tab-lists';
 import { showToast } from '../ui/toast';
+import { COPIED, copyToClipboard, deletePassword, readHistory } from './history-toasts';
 import './saved-tab.css';
 
 /** The saved tab's panel, its two inner tabs (whose shows render the lists too) and their lists. */

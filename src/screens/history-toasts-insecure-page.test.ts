@@ -21,7 +21,7 @@ it.each([
     const device = await freshDevice();
     const { webProtectedStore } = await import('../platform/web/storage');
     device.replace({ protectedStorage: webProtectedStore(new IDBFactory(), insecureCrypto) });
-    const history = await import('./history');
+    const history = await import('./history-toasts');
     await history.loadHistory();
     await history.storePassword(sources[0], 'One');
     await history.storePassword(sources[1], 'Two');
