@@ -1,6 +1,6 @@
 import type Framework7 from 'framework7';
 import { platform, startLogged } from '../platform';
-import { HOME_PAGE_NAME } from '../toolkit/current-app';
+import { currentPage, currentPageParts, HOME_PAGE_NAME } from '../toolkit/current-app';
 import { ON_PAGE, OPEN_OVERLAY, OVERLAY_KINDS, type OverlayKind } from '../toolkit/overlays';
 import { showToast } from '../ui/toast';
 
@@ -14,24 +14,6 @@ let backPressCount = 0;
 
 const firstOpen = (selector: string, root: ParentNode = document): HTMLElement | null =>
   root.querySelector<HTMLElement>(selector);
-
-/** The toolkit's page element, with the page record it keeps on it. */
-type PageElement = HTMLElement & { f7Page?: { navbarEl?: HTMLElement } };
-
-/** The page that the main view shows, if any has been shown yet. */
-function currentPage(app: Framework7): PageElement | undefined {
-  // The router keeps it, though its type declarations leave it out.
-  const router = app.views?.main?.router as { currentPageEl?: PageElement } | undefined;
-  return router?.currentPageEl;
-}
-
-/** The current page and its navbar, where a search bar or an expandable card of the page can be. */
-function currentPageParts(app: Framework7): HTMLElement[] {
-  const page = currentPage(app);
-  if (!page) return [];
-  const navbar = page.f7Page?.navbarEl;
-  return navbar && !page.contains(navbar) ? [page, navbar] : [page];
-}
 
 function onCurrentPage(app: Framework7, selector: string): HTMLElement | undefined {
   for (const part of currentPageParts(app)) {

@@ -15,6 +15,7 @@ import 'framework7/components/popover/css';
 import 'framework7/components/popup/css';
 import 'framework7/components/searchbar/css';
 import 'framework7/components/sheet/css';
+import { currentPage } from './current-app';
 import { OPEN_OVERLAY, type OverlayKind } from './overlays';
 
 /** The overlay kinds that browser tests can open, with the toolkit's real components. */
@@ -41,8 +42,8 @@ function add(parent: Element, html: string): HTMLElement {
   return element;
 }
 
-function currentPage(app: Framework7): HTMLElement {
-  const page = (app.views.main.router as { currentPageEl?: HTMLElement }).currentPageEl;
+function shownPage(app: Framework7): HTMLElement {
+  const page = currentPage(app);
   if (!page) throw new Error('No page is shown yet');
   return page;
 }
@@ -99,7 +100,7 @@ const OPENERS: Record<HarnessKind, (app: Framework7) => Promise<void>> = {
       .open();
   },
   async searchbar(app) {
-    const content = currentPage(app).querySelector('.page-content') ?? currentPage(app);
+    const content = shownPage(app).querySelector('.page-content') ?? shownPage(app);
     const form = add(
       content,
       `<form class="searchbar"><div class="searchbar-inner"><div class="searchbar-input-wrap">
@@ -110,7 +111,7 @@ const OPENERS: Record<HarnessKind, (app: Framework7) => Promise<void>> = {
     app.searchbar.create({ el: form, customSearch: true }).enable();
   },
   async card(app) {
-    const content = currentPage(app).querySelector('.page-content') ?? currentPage(app);
+    const content = shownPage(app).querySelector('.page-content') ?? shownPage(app);
     const card = add(
       content,
       `<div class="card card-expandable"><div class="card-content"><div class="block">A test card</div></div></div>`,
