@@ -235,6 +235,9 @@ describe("the toolkit's own range slider, patched", () => {
     at('pointerdown', 52);
     at('pointermove', 60);
     at('pointermove', 190);
+    expect(el.setPointerCapture).toHaveBeenCalledWith(1);
     expect(range.getValue()).toBe(32);
+    // So the patch's own drag path ran: the toolkit follows pointer events here.
+    expect((range as unknown as RangeSlider).app.touchEvents.move).toBe('pointermove');
   });
 });
