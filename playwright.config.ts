@@ -1,4 +1,5 @@
 import { defineConfig } from '@playwright/test';
+import { PHONE_WINDOW } from './e2e/phone-window';
 import { E2E_PORT, PRODUCTION_PORT } from './e2e/servers';
 import { findChromium } from './scripts/chromium';
 
@@ -15,7 +16,7 @@ export default defineConfig({
   use: {
     browserName: 'chromium',
     launchOptions: { executablePath: findChromium() },
-    viewport: { width: 390, height: 780 },
+    viewport: PHONE_WINDOW,
     trace: 'retain-on-failure',
   },
   webServer: [

@@ -5,6 +5,7 @@ import { type BrowserContext, chromium, expect, type Page, test } from '@playwri
 import { build } from 'vite';
 import { findChromium } from '../scripts/chromium';
 import { button, expectToasts, field, openProduction, reloadApp, shownPassword, TEXT } from './app';
+import { PHONE_WINDOW } from './phone-window';
 import { PRODUCTION_URL, sitePort } from './servers';
 import { serveSite } from './static-site';
 
@@ -33,7 +34,7 @@ const savedTiles = (page: Page, list: 'savedPwdDiv' | 'autosavedDiv') =>
 async function startBrowser(profile: string, url: string): Promise<{ context: BrowserContext; page: Page }> {
   const context = await chromium.launchPersistentContext(profile, {
     executablePath: findChromium(),
-    viewport: { width: 390, height: 780 },
+    viewport: PHONE_WINDOW,
   });
   const page = context.pages()[0] ?? (await context.newPage());
   await page.goto(url);

@@ -1,7 +1,7 @@
 import { materialColors } from 'framework7/shared/material-colors.js';
 import { colorThemeCSSStyles } from 'framework7/shared/utils.js';
 import type { Plugin } from 'vite';
-import { MD_COLOR_SCHEME, TOOLKIT_COLOURS } from '../src/shell/toolkit-colours.ts';
+import { MD_COLOR_SCHEME, TOOLKIT_COLOURS } from '../src/toolkit/colours.ts';
 
 /** The module to import for the theme's CSS, as the toolkit would compute it at start. */
 export const TOOLKIT_COLOURS_CSS = 'virtual:toolkit-colours.css';
