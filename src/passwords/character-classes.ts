@@ -43,3 +43,34 @@ export function classesOn(switches: readonly { readonly checked: boolean }[]): r
 export const MIN_LENGTH = 2;
 export const MAX_LENGTH = 32;
 export const START_LENGTH = 8;
+
+/**
+ * The characters people misread for one another when they type a password off
+ * a screen: zero and the capital and small o, one and the small L and capital i.
+ * None of the fifteen symbols is among them (the bar that often goes with them
+ * is not a symbol here), so the symbols class keeps all fifteen.
+ */
+export const LOOK_ALIKES = '0Oo1lI';
+
+/** Each class without the look-alikes, made once, so the same choice always gives the same classes. */
+const PLAIN: ReadonlyMap<CharacterClass, CharacterClass> = new Map(
+  CHARACTER_CLASSES.map((c) => [
+    c,
+    { ...c, alphabet: [...c.alphabet].filter((ch) => !LOOK_ALIKES.includes(ch)).join('') },
+  ]),
+);
+
+/** The plain version of each choice in `CHOICES`, in the same order. */
+const PLAIN_CHOICES: ReadonlyMap<readonly CharacterClass[], readonly CharacterClass[]> = new Map(
+  CHOICES.map((choice) => [choice, choice.map((c) => PLAIN.get(c) ?? c)]),
+);
+
+/** `classes` with every look-alike left out of their alphabets; the same choice gives the same array. */
+export function withoutLookAlikes(classes: readonly CharacterClass[]): readonly CharacterClass[] {
+  return PLAIN_CHOICES.get(classes) ?? classes.map((c) => PLAIN.get(c) ?? c);
+}
+
+/** Whether `password` holds at least one character of each of `classes`. */
+export function holdsEveryClass(password: string, classes: readonly CharacterClass[]): boolean {
+  return classes.every((c) => [...password].some((ch) => c.alphabet.includes(ch)));
+}
