@@ -56,6 +56,8 @@ let options: GeneratorOptions = DEFAULT_OPTIONS;
 /** The passphrase word list, once loaded: it loads only when passphrases are asked for. */
 let wordList: readonly string[] | undefined;
 let wordListLoading: Promise<void> | undefined;
+/** The tab's own one-line field, kept aside while a passphrase's field of several lines stands in for it. */
+let oneLineField: HTMLInputElement | undefined;
 
 const byId = <T extends HTMLElement>(id: string) => document.getElementById(id) as T;
 const shown = () => byId<HTMLInputElement>(ID.passwordField).value;
@@ -173,6 +175,7 @@ function showOptions(next: GeneratorOptions): void {
     }
     writeText(note, optionsNote(next));
   } else note?.remove();
+  showFieldFor(next.passphrase);
   const slider = byId(ID.lengthSlider).closest<HTMLElement>('.block');
   const switchList = switches[0]?.closest<HTMLElement>('.list');
   for (const block of [slider, switchList]) {
@@ -180,6 +183,37 @@ function showOptions(next: GeneratorOptions): void {
     for (const part of [block, block.previousElementSibling])
       part?.toggleAttribute('hidden', next.passphrase);
   }
+}
+
+/**
+ * A passphrase is longer than the one-line field shows: while passphrases are
+ * on, a read-only text box of the same name and id, whose lines wrap, takes its place.
+ */
+function showFieldFor(passphrase: boolean): void {
+  const field = byId<HTMLInputElement | HTMLTextAreaElement>(ID.passwordField);
+  if (passphrase === field instanceof HTMLTextAreaElement) return;
+  let next: HTMLInputElement | HTMLTextAreaElement;
+  if (passphrase) {
+    oneLineField = field as HTMLInputElement;
+    next = document.createElement('textarea');
+    next.id = ID.passwordField;
+    next.readOnly = true;
+    next.rows = 1;
+    next.setAttribute('aria-label', field.getAttribute('aria-label') ?? '');
+  } else {
+    next = oneLineField ?? field;
+  }
+  next.value = field.value;
+  field.replaceWith(next);
+}
+
+/** Writes `text` into the field, a passphrase's box as tall as its lines. */
+function showPassword(text: string): void {
+  const field = byId<HTMLInputElement | HTMLTextAreaElement>(ID.passwordField);
+  field.value = text;
+  if (!(field instanceof HTMLTextAreaElement)) return;
+  field.style.height = '';
+  field.style.height = `${field.scrollHeight}px`;
 }
 
 /** The generator's settings from the tab and the options; the classes already read from the switches. */
@@ -219,7 +253,7 @@ function generateWithOptions(): void {
     showToast(REFUSALS[made.refused]);
     return;
   }
-  byId<HTMLInputElement>(ID.passwordField).value = made.text;
+  showPassword(made.text);
   writeText(byId(ID.strength), describeStrength(generatedStrength(settings)));
 }
 
