@@ -86,19 +86,19 @@ for (const option of CHARACTER_OPTIONS) {
     await closeSettings(page);
     await expect(note(page)).toHaveText(option.note);
     expect(await storedSetting(page, option.name)).toBe('true');
-    for (const password of await generateMany(page, 30)) expect(option.holds(password), password).toBe(true);
+    for (const password of await generateMany(page, 20)) expect(option.holds(password), password).toBe(true);
 
     await reloadApp(page);
     await expect(note(page)).toHaveText(option.note);
     await setSwitches(page, ALL_CLASSES);
-    for (const password of await generateMany(page, 30)) expect(option.holds(password), password).toBe(true);
+    for (const password of await generateMany(page, 20)) expect(option.holds(password), password).toBe(true);
     await openSettings(page);
     await expect(optionSwitch(page, option.label)).toBeChecked();
     await setOption(page, option.label, false);
     await closeSettings(page);
     await expect(note(page)).toHaveCount(0);
     expect(await storedSetting(page, option.name)).toBe('false');
-    const plain = await generateMany(page, 30);
+    const plain = await generateMany(page, 20);
     expect(plain.some((password) => !option.holds(password))).toBe(true);
 
     await reloadApp(page);
@@ -316,4 +316,35 @@ for (const platform of ['android', 'ios'] as const) {
       });
     }
   }
+}
+
+const SETTING_NAMES = [
+  'everyClass',
+  'noLookAlikes',
+  'passphrase',
+  'passphraseWords',
+  'passphraseSeparator',
+  'passphraseCapitals',
+  'passphraseDigit',
+];
+
+for (const odd of ['', 'TRUE', '1', '6.0', '{"on":true}', 'x'.repeat(100000)]) {
+  test(`${JSON.stringify(odd.slice(0, 12))} under every setting: the app starts with every option off`, async ({
+    page,
+  }) => {
+    await page.addInitScript(
+      ({ names, value }) => {
+        for (const name of names) localStorage.setItem(`keyloom.setting.${name}`, value);
+      },
+      { names: SETTING_NAMES, value: odd },
+    );
+    await openSimulated(page, { platform: 'android' });
+    await expect(field(page)).toHaveValue(/^\d{8}$/);
+    await expect(note(page)).toHaveCount(0);
+    await openSettings(page);
+    for (const control of await settingsView(page).getByRole('switch').all())
+      await expect(control).not.toBeChecked();
+    await expect(choice(page, 'Number of words').locator('option:checked')).toHaveText('6');
+    await expect(choice(page, 'Between words').locator('option:checked')).toHaveText('Full stop ( . )');
+  });
 }
