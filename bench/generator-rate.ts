@@ -139,7 +139,7 @@ export function measureGeneratorRate(quick: boolean): RowResult {
  * without repeats) for a passphrase.
  */
 function optionFigures(rounds: number, sliceMs: number): Figure[] {
-  const classes = CHARACTER_CLASSES;
+  const classes = classesOn(CHARACTER_CLASSES.map(() => ({ checked: true })));
   const characters = (everyClass: boolean, noLookAlikes: boolean): GeneratorSettings => ({
     kind: 'characters',
     length: OPTIONS_LENGTH,
@@ -180,7 +180,7 @@ function optionFigures(rounds: number, sliceMs: number): Figure[] {
   const row = (name: string, unit: string) => ({ row: 1, name, unit });
   const every = row(`every class, length ${OPTIONS_LENGTH}`, 'passwords/s');
   const plain = row(`no look-alikes, length ${OPTIONS_LENGTH}`, 'passwords/s');
-  const words = row(`passphrase, ${PASSPHRASE_WORDS} words`, 'passphrases/s');
+  const words = row(`passphrase, ${PASSPHRASE_WORDS} words`, 'passwords/s');
   return [
     pairedFigure(
       { ...every, peerName: 'generate-password strict' },

@@ -70,7 +70,29 @@ export function withoutLookAlikes(classes: readonly CharacterClass[]): readonly 
   return PLAIN_CHOICES.get(classes) ?? classes.map((c) => PLAIN.get(c) ?? c);
 }
 
-/** Whether `password` holds at least one character of each of `classes`. */
+/** For each choice of classes: the bit of its class for each character code, and all their bits together. */
+const classBits = new WeakMap<readonly CharacterClass[], { bits: Uint8Array; all: number }>();
+
+function bitsOf(classes: readonly CharacterClass[]): { bits: Uint8Array; all: number } {
+  let found = classBits.get(classes);
+  if (!found) {
+    const bits = new Uint8Array(128);
+    classes.forEach((c, i) => {
+      for (let k = 0; k < c.alphabet.length; k++) {
+        const code = c.alphabet.charCodeAt(k);
+        bits[code] = (bits[code] ?? 0) | (1 << i);
+      }
+    });
+    found = { bits, all: (1 << classes.length) - 1 };
+    classBits.set(classes, found);
+  }
+  return found;
+}
+
+/** Whether `password` holds at least one character of each of `classes`; a plain loop, as it runs for every draw. */
 export function holdsEveryClass(password: string, classes: readonly CharacterClass[]): boolean {
-  return classes.every((c) => [...password].some((ch) => c.alphabet.includes(ch)));
+  const { bits, all } = bitsOf(classes);
+  let seen = 0;
+  for (let i = 0; i < password.length && seen !== all; i++) seen |= bits[password.charCodeAt(i)] ?? 0;
+  return seen === all;
 }

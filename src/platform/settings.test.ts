@@ -24,31 +24,17 @@ describe('settings', () => {
   });
 
   it('are stored one key each, as plain text, and read back after a new start', async () => {
-    await freshDevice();
+    const device = await freshDevice();
     const first = await import('./settings');
     first.writeSetting(first.switchSetting('everyClass', false), true);
     first.writeSetting(first.choiceSetting('passphraseSeparator', ['.', ' '], '.'), ' ');
     expect(localStorage.getItem('keyloom.setting.everyClass')).toBe('true');
     expect(localStorage.getItem('keyloom.setting.passphraseSeparator')).toBe(' ');
-    const { GENERATOR_SETTINGS, readGeneratorOptions } = await import('../passwords/generator-settings');
-    expect(Object.values(GENERATOR_SETTINGS).map((s) => first.settingKey(s))).toEqual([
-      'keyloom.setting.everyClass',
-      'keyloom.setting.noLookAlikes',
-      'keyloom.setting.passphrase',
-      'keyloom.setting.passphraseWords',
-      'keyloom.setting.passphraseSeparator',
-      'keyloom.setting.passphraseCapitals',
-      'keyloom.setting.passphraseDigit',
-    ]);
-    expect(readGeneratorOptions()).toEqual({
-      everyClass: true,
-      noLookAlikes: false,
-      passphrase: false,
-      words: 6,
-      separator: ' ',
-      capitals: false,
-      digit: false,
-    });
+    // A new start: the same storage behind a store that has read nothing yet.
+    const { webStorageStore } = await import('./storage');
+    device.replace({ storage: webStorageStore(localStorage) });
+    expect(first.readSetting(first.switchSetting('everyClass', false))).toBe(true);
+    expect(first.readSetting(first.choiceSetting('passphraseSeparator', ['.', ' '], '.'))).toBe(' ');
   });
 
   it('keep a value the store refused until the app starts again, and say so on the console', async () => {
