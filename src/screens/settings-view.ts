@@ -1,3 +1,4 @@
+import { LOOK_ALIKES } from '../passwords/character-classes';
 import { GENERATOR_SETTINGS, PASSPHRASE_WORDS, SEPARATORS } from '../passwords/generator-settings';
 import { readSetting, type Setting, writeSetting } from '../platform/settings';
 import type { ComponentContext } from '../toolkit/component-context';
@@ -9,6 +10,8 @@ import './settings-view.css';
 interface SwitchRow {
   id: string;
   label: string;
+  /** Characters the label names, in brackets after it, drawn so that each can be told from the others. */
+  characters?: string;
   setting: Setting<boolean>;
 }
 
@@ -40,7 +43,8 @@ export const SETTINGS_SECTIONS: readonly { title: string; rows: readonly Setting
       },
       {
         id: 'settingNoLookAlikes',
-        label: 'No look-alikes ( 0 O o 1 l I )',
+        label: 'No look-alikes',
+        characters: LOOK_ALIKES.split('').join(' '),
         setting: GENERATOR_SETTINGS.noLookAlikes,
       },
     ],
@@ -82,7 +86,9 @@ function switchRow($h: ComponentContext['$h'], row: SwitchRow): unknown {
     <li>
       <label class="item-content">
         <div class="item-inner">
-          <div class="item-title">${row.label}</div>
+          <div class="item-title">
+            ${row.label}${row.characters ? $h` ( <span class="setting-characters">${row.characters}</span> )` : ''}
+          </div>
           <div class="item-after">
             <span class="toggle">
               <input id="${row.id}" type="checkbox" role="switch" />
