@@ -18,7 +18,8 @@ for (const { name, events } of [
     await fire(page, 'app', 'resume');
     await page.clock.runFor(600);
     expect(await appOpenShows(page)).toBe(0);
-    if (events.includes('appOpen.shown')) await fire(page, 'ads', 'appOpen.failedToShow', { message: 'gone' });
+    if (events.includes('appOpen.shown'))
+      await fire(page, 'ads', 'appOpen.failedToShow', { message: 'gone' });
     await fire(page, 'app', 'resume');
     expect(await appOpenShows(page)).toBe(1);
   });

@@ -1,9 +1,24 @@
 // Draws the app icon and splash screens of both phone projects from the one key mark.
 // Run after changing assets/keyloom-mark.svg: npm run native:assets
 import { execFileSync } from 'node:child_process';
-import { readFileSync, rmSync } from 'node:fs';
+import { readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import sharp from 'sharp';
+
+/** The adaptive icons of the Android project, which carry the themed icon's layer. */
+const ADAPTIVE_ICONS = ['ic_launcher.xml', 'ic_launcher_round.xml'].map(
+  (name) => `android/app/src/main/res/mipmap-anydpi-v26/${name}`,
+);
+
+/** `xml`, an adaptive icon, with a monochrome layer drawn from its foreground, once. */
+function withMonochrome(xml) {
+  const foreground = /<foreground>\s*([\s\S]*?)\s*<\/foreground>/.exec(xml)?.[1];
+  if (!foreground || xml.includes('<monochrome>')) return xml;
+  return xml.replace(
+    '</adaptive-icon>',
+    `    <monochrome>\n        ${foreground}\n    </monochrome>\n</adaptive-icon>`,
+  );
+}
 
 const mark = readFileSync('assets/keyloom-mark.svg', 'utf8');
 const background = /<rect[^>]*fill="(#[0-9a-f]{6})"/i.exec(mark)?.[1] ?? '#1e3a8a';
@@ -52,6 +67,9 @@ try {
     ],
     { stdio: 'inherit' },
   );
+  // The generator writes no monochrome layer: Android 13's themed icon takes the
+  // foreground's key, a white mark on transparency, as its mask.
+  for (const name of ADAPTIVE_ICONS) writeFileSync(name, withMonochrome(readFileSync(name, 'utf8')));
 } finally {
   for (const name of sources) rmSync(join(work, name), { force: true });
 }

@@ -10,7 +10,7 @@ describe('store build settings', () => {
 
   it('names every setting when none is set', () => {
     expect(releaseSettingFaults({})).toEqual(RELEASE_SETTINGS.map((name) => `${name}: not set`));
-    expect(RELEASE_SETTINGS).toHaveLength(10);
+    expect(RELEASE_SETTINGS).toHaveLength(11);
   });
 
   it.each([
@@ -51,6 +51,14 @@ describe('store build settings', () => {
     ],
     ['VITE_INSTALL_REPORT_SERVER', 'http://reports.keyloom.app', 'is not an https:// address'],
     ['VITE_INSTALL_REPORT_SERVER', '  ', 'not set'],
+    ['VITE_PRIVACY_POLICY_URL', 'http://keyloom.app/privacy', 'is not an https:// address'],
+    ['VITE_PRIVACY_POLICY_URL', 'keyloom.app/privacy', 'is not a URL'],
+    [
+      'VITE_PRIVACY_POLICY_URL',
+      'https://keyloom.example/privacy',
+      'keyloom.example is a reserved name that no server answers on',
+    ],
+    ['VITE_PRIVACY_POLICY_URL', '', 'not set'],
   ])('refuses %s = %j: %s', (name, value, fault) => {
     expect(releaseSettingFaults({ ...MADE_UP_RELEASE_SETTINGS, [name]: value })).toEqual([
       `${name}: ${fault}`,

@@ -5,6 +5,7 @@ import { pathToFileURL } from 'node:url';
 import { loadEnv } from 'vite';
 import { PLACEHOLDER_PUBLISHER_ID, SAMPLE_PUBLISHER_ID } from '../src/ads/publisher-ids.ts';
 import { installReportEndpoint } from '../src/shell/install-report-endpoint.ts';
+import { privacyPolicyLink } from '../src/ui/privacy-policy.ts';
 
 const PUBLISHER = 'VITE_ADMOB_PUBLISHER_ID';
 const AD_UNITS = [
@@ -17,9 +18,10 @@ const AD_UNITS = [
 ] as const;
 const APP_IDS = ['ADMOB_APP_ID_ANDROID', 'ADMOB_APP_ID_IOS'] as const;
 const REPORT_SERVER = 'VITE_INSTALL_REPORT_SERVER';
+const PRIVACY_POLICY = 'VITE_PRIVACY_POLICY_URL';
 
 /** Every setting a store build needs, in the order the README lists them. */
-export const RELEASE_SETTINGS = [PUBLISHER, ...AD_UNITS, ...APP_IDS, REPORT_SERVER] as const;
+export const RELEASE_SETTINGS = [PUBLISHER, ...AD_UNITS, ...APP_IDS, REPORT_SERVER, PRIVACY_POLICY] as const;
 
 const UNIT_FORM = /^ca-app-pub-(\d{16})\/\d{10}$/;
 const APP_ID_FORM = /^ca-app-pub-(\d{16})~\d{10}$/;
@@ -46,11 +48,22 @@ function idFault(value: string, form: RegExp, shape: string, publisher: string |
   return null;
 }
 
+/** Why `url` is on a name that no server answers on, or null. */
+function reservedFault(url: string): string | null {
+  const { hostname } = new URL(url);
+  return RESERVED_HOST.test(hostname) ? `${hostname} is a reserved name that no server answers on` : null;
+}
+
 function serverFault(address: string): string | null {
   const endpoint = installReportEndpoint(address);
   if ('reason' in endpoint) return endpoint.reason.replace(/^the server address /, '');
-  const { hostname } = new URL(endpoint.url);
-  return RESERVED_HOST.test(hostname) ? `${hostname} is a reserved name that no server answers on` : null;
+  return reservedFault(endpoint.url);
+}
+
+function privacyPolicyFault(address: string): string | null {
+  const link = privacyPolicyLink(address);
+  if ('reason' in link) return link.reason.replace(/^the address /, '');
+  return reservedFault(link.url);
 }
 
 /** Each store-build setting of `env` that is missing or a placeholder, as "NAME: why"; empty when all are sound. */
@@ -66,6 +79,7 @@ export function releaseSettingFaults(env: Env): string[] {
     faults.push([name, idFault(value(name), APP_ID_FORM, 'ca-app-pub-<16 digits>~<10 digits>', publisher)]);
   }
   faults.push([REPORT_SERVER, serverFault(value(REPORT_SERVER))]);
+  faults.push([PRIVACY_POLICY, privacyPolicyFault(value(PRIVACY_POLICY))]);
   return faults.flatMap(([name, fault]) => {
     if (fault === null) return [];
     return [`${name}: ${value(name) === '' ? 'not set' : fault}`];

@@ -29,4 +29,5 @@ export const MADE_UP_RELEASE_SETTINGS = {
   ADMOB_APP_ID_ANDROID: `ca-app-pub-${PUBLISHER}~3000000001`,
   ADMOB_APP_ID_IOS: `ca-app-pub-${PUBLISHER}~3000000002`,
   VITE_INSTALL_REPORT_SERVER: 'https://reports.keyloom.app',
+  VITE_PRIVACY_POLICY_URL: 'https://keyloom.app/privacy',
 };

@@ -12,6 +12,7 @@ import { describeStrength, passwordStrength } from '../passwords/strength';
 import { platform } from '../platform';
 import { currentUiApp } from '../ui/app';
 import type { ComponentContext } from '../ui/component-context';
+import { privacyPolicyLink } from '../ui/privacy-policy';
 import { writeText } from '../ui/text';
 import { showToast } from '../ui/toast';
 import './generator-tab.css';
@@ -43,6 +44,7 @@ const shown = () => byId<HTMLInputElement>(ID.passwordField).value;
 export function generatorTab($h: ComponentContext['$h']): unknown {
   const onCopy = () => void storePassword(PasswordSource.AutoSaved, shown());
   const onSave = () => void storePassword(PasswordSource.Saved, shown());
+  const policy = privacyPolicyLink();
   return $h`
     <div id="${GENERATOR_TAB_ID}" class="tab tab-active">
       <div id="${ID.content}" class="page-content">
@@ -89,6 +91,7 @@ export function generatorTab($h: ComponentContext['$h']): unknown {
           <button type="button" class="button button-fill button-large" @click=${onSave}>Save</button>
         </div>
         <button type="button" class="privacyChoices">Privacy choices</button>
+        ${'url' in policy ? $h`<a class="privacyPolicy external" href="${policy.url}" target="_blank" rel="noopener noreferrer">Privacy policy</a>` : ''}
       </div>
     </div>`;
 }
