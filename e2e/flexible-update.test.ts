@@ -90,3 +90,14 @@ for (const { hoursAgo, offered } of [
     await expect(dialog(page)).toHaveCount(offered ? 1 : 0);
   });
 }
+
+test('once answered, the offer leaves nothing on the page: the next tap reaches the app', async ({
+  page,
+}) => {
+  await openSimulated(page, { update: { ...OFFERED, downloaded: true } });
+  await dialog(page).getByRole('button', { name: 'Later' }).click();
+  await expect(page.locator('.dialog, .dialog-backdrop.backdrop-in')).toHaveCount(0);
+  const before = await page.locator('#pwdDisplayDiv').inputValue();
+  await page.getByRole('button', { name: 'Generate', exact: true }).click();
+  await expect(page.locator('#pwdDisplayDiv')).not.toHaveValue(before);
+});
