@@ -4,8 +4,8 @@
 import { pathToFileURL } from 'node:url';
 import { loadEnv } from 'vite';
 import { PLACEHOLDER_PUBLISHER_ID, SAMPLE_PUBLISHER_ID } from '../src/ads/publisher-ids.ts';
+import { privacyPolicyLink } from '../src/screens/privacy-policy.ts';
 import { installReportEndpoint } from '../src/shell/install-report-endpoint.ts';
-import { privacyPolicyLink } from '../src/ui/privacy-policy.ts';
 
 const PUBLISHER = 'VITE_ADMOB_PUBLISHER_ID';
 const AD_UNITS = [

@@ -12,9 +12,9 @@ import { describeStrength, passwordStrength } from '../passwords/strength';
 import { platform } from '../platform';
 import { currentUiApp } from '../ui/app';
 import type { ComponentContext } from '../ui/component-context';
-import { privacyPolicyLink } from '../ui/privacy-policy';
 import { writeText } from '../ui/text';
 import { showToast } from '../ui/toast';
+import { privacyPolicyLink } from './privacy-policy';
 import './generator-tab.css';
 
 export const NO_CLASS_SELECTED = 'Please select at least one character type.';
