@@ -83,8 +83,7 @@ function blankFault(value: string): string | null {
   if (at < 0) return null;
   const char = value[at] ?? '';
   const name = BLANK_NAMES[char] ?? `U+${char.codePointAt(0)?.toString(16).toUpperCase().padStart(4, '0')}`;
-  const place =
-    at === 0 ? 'at its start' : ALL_BLANK.test(value.slice(at)) ? 'at its end' : 'inside it';
+  const place = at === 0 ? 'at its start' : ALL_BLANK.test(value.slice(at)) ? 'at its end' : 'inside it';
   return `has ${name} ${place}`;
 }
 
