@@ -31,3 +31,5 @@ export function startLogged(failure: string, task: () => unknown): void {
     log(error);
   }
 }
+
+export { readablePageAddress } from './page-address';

@@ -13,7 +13,7 @@ import { MD_COLOR_SCHEME, TOOLKIT_COLOURS } from './toolkit-colours';
 import 'virtual:toolkit-colours.css';
 import './toolkit.less';
 import './app.css';
-import { platform, startLogged } from '../platform';
+import { platform, readablePageAddress, startLogged } from '../platform';
 import { HomePage } from '../screens/home-page';
 import { lightenRangeDrags } from './range-moves';
 
@@ -61,6 +61,7 @@ export function createUiApp(onInit: (app: Framework7) => void): Framework7 {
     el: '#app',
     component: RootView,
     routes: [{ path: '/', component: HomePage }],
+    url: readablePageAddress(window.location),
     input: { scrollIntoViewOnFocus: native, scrollIntoViewCentered: native },
     statusbar: { iosOverlaysWebView: true, androidOverlaysWebView: true },
     on: {
