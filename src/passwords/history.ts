@@ -1,6 +1,6 @@
 import { platform, startLogged } from '../platform';
 import { describeError } from '../platform/device';
-import { InsecurePageError } from '../platform/storage';
+import { InsecurePageError, StorageBlockedError } from '../platform/storage';
 import { showToast } from '../ui/toast';
 import { appState, type StoredHistory, withStoredHistory, writeHistory } from './history-store';
 import { PasswordSource } from './password-record';
@@ -21,6 +21,8 @@ export const DELETE_FAILED = 'The password could not be deleted. Please try agai
 export const ALREADY_DELETED = 'This password was already deleted.';
 export const NEEDS_SECURE_PAGE =
   'Saving passwords needs a secure (https) page. Generating and copying still work.';
+export const STORAGE_BLOCKED =
+  'This browser blocks storage for this site, so passwords cannot be saved. Generating and copying still work.';
 
 /** Set once a failed read was reported, so that renders do not repeat it; a good read clears it. */
 let readFailureTold = false;
@@ -47,6 +49,8 @@ function logReadFailure(error: unknown): void {
 /** Loads the history's first value from storage; runs before any other history operation. */
 export function loadHistory(): Promise<void> {
   const unread = (error: unknown) => {
+    // Nothing is stored to miss: a Save and the saved tab say why nothing can be.
+    if (error instanceof StorageBlockedError) return;
     logReadFailure(error);
     readFailureTold = true;
     showToast(HISTORY_UNREADABLE);
@@ -74,12 +78,12 @@ function holdsPassword(entries: readonly unknown[], password: string): boolean {
 }
 
 /** Whether this page load has said that nothing can be saved on it. */
-let insecurePageTold = false;
+let unsavableTold = false;
 
-/** No retry can help: each Save is answered with why; a copy says it once, then only that it copied. */
-function tellInsecurePage(isSave: boolean): void {
-  showToast(isSave || !insecurePageTold ? NEEDS_SECURE_PAGE : COPIED);
-  insecurePageTold = true;
+/** No retry can help: each Save is answered with `why`; a copy says it once, then only that it copied. */
+function tellUnsavable(isSave: boolean, why: string): void {
+  showToast(isSave || !unsavableTold ? why : COPIED);
+  unsavableTold = true;
 }
 
 /**
@@ -96,6 +100,7 @@ export function storePassword(source: PasswordSource, shown: string): Promise<vo
     showToast(isSave ? (stored ? SAVED : SAVE_FAILED) : stored ? COPIED : COPIED_NOT_SAVED);
   const unread = (error: unknown) => {
     logReadFailure(error);
+    if (error instanceof StorageBlockedError) return tellUnsavable(isSave, STORAGE_BLOCKED);
     tell(false);
   };
   return historyTask(async (stored) => {
@@ -107,7 +112,7 @@ export function storePassword(source: PasswordSource, shown: string): Promise<vo
       await writeHistory([...entries, { password: candidate, source }], stored);
     } catch (error) {
       platform.devConsole.log(`Password history not written: ${describeError(error)}`);
-      return error instanceof InsecurePageError ? tellInsecurePage(isSave) : tell(false);
+      return error instanceof InsecurePageError ? tellUnsavable(isSave, NEEDS_SECURE_PAGE) : tell(false);
     }
     tell(true);
   }, unread);
@@ -140,7 +145,7 @@ export function deletePassword(password: string, index: number): Promise<void> {
 export function readHistory(): Promise<readonly unknown[] | null> {
   const unread = (error: unknown) => {
     logReadFailure(error);
-    if (!readFailureTold) showToast(READ_FAILED);
+    if (!readFailureTold) showToast(error instanceof StorageBlockedError ? STORAGE_BLOCKED : READ_FAILED);
     readFailureTold = true;
     return null;
   };

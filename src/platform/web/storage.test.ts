@@ -1,7 +1,7 @@
 import { IDBFactory } from 'fake-indexeddb';
-import { beforeEach, describe, expect, it } from 'vitest';
-import { UnopenableValueError } from '../storage';
-import { webProtectedStore } from './storage';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { StorageBlockedError, UnopenableValueError } from '../storage';
+import { webProtectedStore, webStorage } from './storage';
 
 let indexedDB: IDBFactory;
 
@@ -233,5 +233,28 @@ describe('web protected storage, when things go wrong', () => {
     controller.abort(new Error('too late'));
     await expect(store.set('k', 'late', controller.signal)).rejects.toThrow('too late');
     expect(await store.get('k')).toBe('kept');
+  });
+});
+
+describe('web storage with the site data blocked', () => {
+  it('keeps counters in memory for the run and refuses protected storage, saying why', async () => {
+    const refused = () => {
+      throw new DOMException('Access is denied for this document.', 'SecurityError');
+    };
+    vi.spyOn(window, 'localStorage', 'get').mockImplementation(refused);
+    vi.spyOn(window, 'sessionStorage', 'get').mockImplementation(refused);
+    const { storage, sessionStore, protectedStorage, locks } = webStorage();
+    storage.set('viewcount', '3');
+    sessionStore.set('mySession', '1');
+    expect([storage.get('viewcount'), sessionStore.get('mySession'), storage.get('absent')]).toEqual([
+      '3',
+      '1',
+      null,
+    ]);
+    await expect(protectedStorage.get('locWholePasswordArray')).rejects.toBeInstanceOf(StorageBlockedError);
+    await expect(protectedStorage.set('locWholePasswordArray', '[]')).rejects.toBeInstanceOf(
+      StorageBlockedError,
+    );
+    expect(await locks.run('keyloom-history', async () => 'ran')).toBe('ran');
   });
 });

@@ -1,5 +1,8 @@
 import {
+  blockedProtectedStore,
   InsecurePageError,
+  inPageLocks,
+  memoryStore,
   type ProtectedStore,
   type StorageServices,
   UnopenableValueError,
@@ -334,11 +337,36 @@ export function webProtectedStore(indexedDB: IDBFactory, crypto: Crypto): Protec
   };
 }
 
-/** A plain browser's storage: Web Storage, the sealed store, and the origin's locks. */
+/** The browser's Web Storage area that `area` reads, or null when the browser refuses it to the page. */
+function webStorageArea(area: () => Storage): Storage | null {
+  try {
+    return area();
+  } catch {
+    // A SecurityError: the user's setting blocks the site's data, every storage area of it alike.
+    return null;
+  }
+}
+
+/**
+ * A plain browser's storage: Web Storage, the sealed store, and the origin's locks.
+ * Where the browser blocks the site's data, counters and the like live in memory for
+ * the run, and the protected store refuses every call, saying why.
+ */
 export function webStorage(): StorageServices {
+  const local = webStorageArea(() => window.localStorage);
+  const session = webStorageArea(() => window.sessionStorage);
+  if (!local) {
+    return {
+      storage: memoryStore(),
+      sessionStore: session ? webStorageStore(session) : memoryStore(),
+      protectedStorage: blockedProtectedStore,
+      // The origin's locks are refused with its storage; no tab can store anything to take turns over.
+      locks: inPageLocks,
+    };
+  }
   return {
-    storage: webStorageStore(window.localStorage),
-    sessionStore: webStorageStore(window.sessionStorage),
+    storage: webStorageStore(local),
+    sessionStore: session ? webStorageStore(session) : memoryStore(),
     protectedStorage: webProtectedStore(window.indexedDB, window.crypto),
     // Absent outside a secure context; there a lock of the page's own stands in.
     locks: webLocks(navigator.locks),
