@@ -1,9 +1,10 @@
 import { platform, startLogged } from '../platform';
 import { describeError } from '../platform/device';
-import { InsecurePageError, StorageBlockedError } from '../platform/storage';
+import { InsecurePageError } from '../platform/storage';
 import { showToast } from '../ui/toast';
 import { appState, type StoredHistory, withStoredHistory, writeHistory } from './history-store';
 import { PasswordSource } from './password-record';
+import { storageRefusal } from './storage-refusals';
 import { isListed } from './stored-form';
 
 export { appState };
@@ -21,8 +22,6 @@ export const DELETE_FAILED = 'The password could not be deleted. Please try agai
 export const ALREADY_DELETED = 'This password was already deleted.';
 export const NEEDS_SECURE_PAGE =
   'Saving passwords needs a secure (https) page. Generating and copying still work.';
-export const STORAGE_BLOCKED =
-  'This browser blocks storage for this site, so passwords cannot be saved. Generating and copying still work.';
 
 /** Set once a failed read was reported, so that renders do not repeat it; a good read clears it. */
 let readFailureTold = false;
@@ -49,8 +48,8 @@ function logReadFailure(error: unknown): void {
 /** Loads the history's first value from storage; runs before any other history operation. */
 export function loadHistory(): Promise<void> {
   const unread = (error: unknown) => {
-    // Nothing is stored to miss: a Save and the saved tab say why nothing can be.
-    if (error instanceof StorageBlockedError) return;
+    // Said once by the saved lists' first render, which follows at once.
+    if (storageRefusal(error)) return;
     logReadFailure(error);
     readFailureTold = true;
     showToast(HISTORY_UNREADABLE);
@@ -100,7 +99,8 @@ export function storePassword(source: PasswordSource, shown: string): Promise<vo
     showToast(isSave ? (stored ? SAVED : SAVE_FAILED) : stored ? COPIED : COPIED_NOT_SAVED);
   const unread = (error: unknown) => {
     logReadFailure(error);
-    if (error instanceof StorageBlockedError) return tellUnsavable(isSave, STORAGE_BLOCKED);
+    const refusal = storageRefusal(error);
+    if (refusal) return tellUnsavable(isSave, refusal);
     tell(false);
   };
   return historyTask(async (stored) => {
@@ -145,7 +145,7 @@ export function deletePassword(password: string, index: number): Promise<void> {
 export function readHistory(): Promise<readonly unknown[] | null> {
   const unread = (error: unknown) => {
     logReadFailure(error);
-    if (!readFailureTold) showToast(error instanceof StorageBlockedError ? STORAGE_BLOCKED : READ_FAILED);
+    if (!readFailureTold) showToast(storageRefusal(error) ?? READ_FAILED);
     readFailureTold = true;
     return null;
   };

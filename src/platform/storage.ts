@@ -29,6 +29,14 @@ export class StorageBlockedError extends Error {
   }
 }
 
+/** The reason a store refuses every call: a newer version of the app changed its form, which this one leaves untouched. */
+export class NewerStoreError extends Error {
+  override name = 'NewerStoreError';
+  constructor() {
+    super('Protected storage was changed by a newer version of the app');
+  }
+}
+
 /**
  * Key-value storage of texts encrypted at rest, its key held by the platform's
  * key store. An aborted `signal` makes a call start no more storage work.

@@ -3,6 +3,7 @@ import {
   InsecurePageError,
   inPageLocks,
   memoryStore,
+  NewerStoreError,
   type ProtectedStore,
   type StorageServices,
   UnopenableValueError,
@@ -11,6 +12,8 @@ import {
 } from '../storage';
 
 const DATABASE = 'keyloom-protected';
+/** The database's form this release writes; a newer release may raise it, and an older one never opens that. */
+const DATABASE_VERSION = 1;
 const KEYS = 'keys';
 const VALUES = 'values';
 const MASTER_KEY = 'master';
@@ -181,25 +184,31 @@ export function webProtectedStore(indexedDB: IDBFactory, crypto: Crypto): Protec
   let connection: Promise<IDBDatabase> | undefined;
 
   function openDatabase(): Promise<IDBDatabase> {
-    const open = indexedDB.open(DATABASE, 1);
+    const open = indexedDB.open(DATABASE, DATABASE_VERSION);
     open.onupgradeneeded = () => {
       open.result.createObjectStore(KEYS);
       open.result.createObjectStore(VALUES);
     };
-    const opened = request(open).then((database) => {
-      const drop = () => {
-        if (connection === opened) connection = undefined;
-      };
-      // A page deleting or upgrading the database waits for this connection: let it go, and open again when next needed.
-      database.onversionchange = () => {
-        database.close();
-        drop();
-      };
-      // Closed by the browser, e.g. when the site's data is cleared.
-      database.onclose = drop;
-      if (connection !== opened) database.close();
-      return database;
-    });
+    const opened = request(open).then(
+      (database) => {
+        const drop = () => {
+          if (connection === opened) connection = undefined;
+        };
+        // A page deleting or upgrading the database waits for this connection: let it go, and open again when next needed.
+        database.onversionchange = () => {
+          database.close();
+          drop();
+        };
+        // Closed by the browser, e.g. when the site's data is cleared.
+        database.onclose = drop;
+        if (connection !== opened) database.close();
+        return database;
+      },
+      (error: unknown) => {
+        // A newer release's database, as after going back to an earlier release: left as it is.
+        throw error instanceof DOMException && error.name === 'VersionError' ? new NewerStoreError() : error;
+      },
+    );
     opened.catch(() => {
       if (connection === opened) connection = undefined;
     });
