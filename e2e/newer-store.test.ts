@@ -67,3 +67,22 @@ test('passwords a newer version stored are kept untouched and said to be, and ge
     expect(await database(page)).toEqual(before);
   }
 });
+
+test('a tab left open while a newer version upgrades the passwords stops writing them, and says why', async ({
+  page,
+}) => {
+  await openProduction(page);
+  await button(page, 'Save').click();
+  await expectToasts(page, [TEXT.saved]);
+  // A newer version's page upgrades the database under the open tab.
+  const other = await page.context().newPage();
+  await other.goto(PRODUCTION_URL);
+  const before = await database(other, 2);
+  await other.close();
+
+  await button(page, 'Generate').click();
+  await button(page, 'Save').click();
+  await button(page, 'Copy password').click();
+  await expectToasts(page, [TEXT.saved, STORED_BY_NEWER, TEXT.copied]);
+  expect(await database(page)).toEqual(before);
+});
