@@ -7,11 +7,13 @@ import type { ComponentContext } from '../ui/component-context';
 import { makeTabList } from '../ui/tab-lists';
 import { showToast } from '../ui/toast';
 import './saved-tab.css';
+import { onMissedTabShow } from './missed-tab-shows';
 
 /** The saved tab's panel, its two inner tabs (whose shows render the lists too) and their lists. */
 export const SAVED_TAB_ID = 'tab-2';
 const SAVED_INNER_TAB_ID = 'savePwdTab';
 const AUTO_SAVED_INNER_TAB_ID = 'autoSavePwdTab';
+const INNER_TABS_ID = 'insideTab';
 export const SAVED_TAB_INNER_TABS: readonly string[] = [SAVED_INNER_TAB_ID, AUTO_SAVED_INNER_TAB_ID];
 const SAVED_LIST_ID = 'savedPwdDiv';
 const AUTO_SAVED_LIST_ID = 'autosavedDiv';
@@ -397,7 +399,7 @@ export function savedTab($h: ComponentContext['$h']): unknown {
           <a id="saveSecondTab" href="#${AUTO_SAVED_INNER_TAB_ID}" class="tab-link">Auto Saved Password</a>
         </div>
       </div>
-      <swiper-container id="insideTab" class="tabs">
+      <swiper-container id="${INNER_TABS_ID}" class="tabs">
         <swiper-slide id="${SAVED_INNER_TAB_ID}" class="tab tab-active savedList">
           <div id="${SAVED_LIST_ID}"></div>
         </swiper-slide>
@@ -419,6 +421,8 @@ export function initSavedTab(tabBarHeight: number): void {
   }
   const bar = document.querySelector<HTMLElement>(`.${INNER_TAB_BAR_CLASS} .toolbar-inner`);
   if (bar) makeTabList(bar);
+  const slides = document.getElementById(INNER_TABS_ID);
+  if (slides) onMissedTabShow(slides, () => void renderSavedLists());
   void renderSavedLists();
 }
 
