@@ -52,3 +52,29 @@ test('a saved list switched back to while the lists still slide is drawn again, 
   );
   await expect(page.locator('#savedPwdDiv .pwdTileText')).toHaveText(['First-1', 'Other-2']);
 });
+
+test('a saved list switched to at rest is drawn once for each switch', async ({ page }) => {
+  await openProduction(page);
+  await writeProtected(
+    page,
+    HISTORY_KEY,
+    '[{"password":"First-1","source":1},{"password":"Copied-2","source":2}]',
+  );
+  await page.locator('.homeToolBar .tab-link', { hasText: 'Saved' }).click();
+  await expect(page.locator('#savedPwdDiv .pwdTileText')).toHaveText(['First-1']);
+  const writes = await page.evaluateHandle(() => {
+    const counted = { count: 0 };
+    const list = document.getElementById('savedPwdDiv');
+    new MutationObserver((records) => {
+      counted.count += records.filter((r) => r.target === list).length;
+    }).observe(list as HTMLElement, { childList: true });
+    return counted;
+  });
+  for (const id of ['saveSecondTab', 'saveFirstTab']) {
+    await page.locator(`#${id}`).click();
+    await expect(page.locator(`#${id}`)).toHaveAttribute('aria-selected', 'true');
+    // Past the lists' slide.
+    await page.waitForTimeout(1000);
+  }
+  expect(await writes.evaluate((counted) => counted.count)).toBe(2);
+});
