@@ -11,7 +11,7 @@ const WINDOWS_APPS = ['Google\\Chrome\\Application\\chrome.exe', 'Chromium\\Appl
 type Env = Record<string, string | undefined>;
 
 /** Where to look for a browser on `platform`, in order, when CHROME_PATH is not set. */
-export function chromiumCandidates(env: Env, platform: NodeJS.Platform): string[] {
+function chromiumCandidates(env: Env, platform: NodeJS.Platform): string[] {
   const windows = platform === 'win32';
   const path = windows ? win32 : posix;
   const names = windows ? NAMES.map((name) => `${name}.exe`) : NAMES;
