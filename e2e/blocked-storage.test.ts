@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { type BrowserContext, chromium, expect, type Page, test } from '@playwright/test';
 import { findChromium } from '../scripts/chromium';
+import { PHONE_WINDOW } from '../scripts/phone-window';
 import {
   alphabetOf,
   button,
@@ -36,7 +37,7 @@ test.beforeEach(async () => {
   );
   context = await chromium.launchPersistentContext(profile, {
     executablePath: findChromium(),
-    viewport: { width: 390, height: 780 },
+    viewport: PHONE_WINDOW,
   });
   await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: PRODUCTION_URL });
   page = context.pages()[0] ?? (await context.newPage());

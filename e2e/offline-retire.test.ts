@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { type BrowserContext, chromium, expect, type Page, test } from '@playwright/test';
 import { findChromium } from '../scripts/chromium';
+import { PHONE_WINDOW } from '../scripts/phone-window';
 import { field } from './app';
 import { sitePort } from './servers';
 import { serveSite } from './static-site';
@@ -24,7 +25,7 @@ async function start(
 ): Promise<{ context: BrowserContext; page: Page; fromOfflineCopy: boolean }> {
   const context = await chromium.launchPersistentContext(profile, {
     executablePath: findChromium(),
-    viewport: { width: 390, height: 780 },
+    viewport: PHONE_WINDOW,
   });
   const page = context.pages()[0] ?? (await context.newPage());
   const response = await page.goto(url);

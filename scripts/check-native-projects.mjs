@@ -7,12 +7,15 @@ import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { nativeSettings } from './native-settings.mjs';
 import { PHONE_WEB_DIRS, workerFiles } from './native-web-files.mjs';
 
+/** @type {string[]} */
 const failures = [];
 let passed = 0;
+/** @type {(ok: boolean, what: string) => void} */
 const check = (ok, what) => {
   if (ok) passed++;
   else failures.push(what);
 };
+/** @type {(path: string) => string} */
 const read = (path) => (existsSync(path) ? readFileSync(path, 'utf8') : '');
 
 if (!existsSync('dist/index.html')) {
@@ -29,7 +32,7 @@ const plugins = Object.keys(pkg.dependencies).filter((name) => {
 check(plugins.length > 0, 'the project depends on Capacitor plugins');
 
 const androidPlugins = JSON.parse(read('android/app/src/main/assets/capacitor.plugins.json') || '[]').map(
-  (p) => p.pkg,
+  (/** @type {{ pkg: string }} */ p) => p.pkg,
 );
 const iosPackage = read('ios/App/CapApp-SPM/Package.swift');
 for (const name of plugins) {
@@ -121,6 +124,7 @@ const securePrefs = read(
 ).match(/SHARED_PREFERENCES =\s*"([^"]+)"/)?.[1];
 const excluded = `<exclude domain="sharedpref" path="${securePrefs}.xml" />`;
 const extractionRules = read('android/app/src/main/res/xml/data_extraction_rules.xml');
+/** @type {(name: string) => string} */
 const section = (name) => extractionRules.match(new RegExp(`<${name}>([\\s\\S]*?)</${name}>`))?.[1] ?? '';
 check(
   securePrefs !== undefined &&
@@ -155,7 +159,10 @@ const iosTargets = [
   ...read('ios/App/App.xcodeproj/project.pbxproj').matchAll(/IPHONEOS_DEPLOYMENT_TARGET = ([\d.]+);/g),
 ];
 check(minSdk >= 24, 'Android 7.0 (SDK 24) or later');
-check(iosTargets.length > 0 && iosTargets.every(([, v]) => Number.parseFloat(v) >= 15), 'iOS 15 or later');
+check(
+  iosTargets.length > 0 && iosTargets.every(([, v]) => Number.parseFloat(v ?? '') >= 15),
+  'iOS 15 or later',
+);
 
 if (failures.length) {
   console.error(`Native projects: ${failures.length} checks failed:\n  ${failures.join('\n  ')}`);

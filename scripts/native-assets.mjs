@@ -19,7 +19,9 @@ const sources = [
   'splash-dark.png',
 ];
 
+/** @type {(svg: string, size: number) => import('sharp').Sharp} */
 const render = (svg, size) => sharp(Buffer.from(svg)).resize(size, size);
+/** @type {(svg: string, canvas: number, markSize: number) => Promise<import('sharp').Sharp>} */
 const onBackground = (svg, canvas, markSize) =>
   render(svg, markSize)
     .toBuffer()

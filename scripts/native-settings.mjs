@@ -10,12 +10,19 @@ export const SAMPLE_APP_IDS = {
   ADMOB_APP_ID_IOS: 'ca-app-pub-3940256099942544~1458002511',
 };
 
+/** @typedef {Record<keyof typeof SAMPLE_APP_IDS, string>} NativeSettings */
+
 const APP_ID = /^ca-app-pub-\d{16}~\d{10}$/;
 const MANIFEST = 'android/app/src/main/AndroidManifest.xml';
 const INFO_PLIST = 'ios/App/App/Info.plist';
 
-/** The settings of this build: environment first, then .env files, then the samples. */
+/**
+ * The settings of this build: environment first, then .env files, then the samples.
+ * @param {Record<string, string | undefined>} [env]
+ * @returns {NativeSettings}
+ */
 export function nativeSettings(env = { ...loadEnv('production', process.cwd(), ''), ...process.env }) {
+  /** @type {Record<string, string>} */
   const settings = {};
   for (const [name, sample] of Object.entries(SAMPLE_APP_IDS)) {
     const value = env[name]?.trim() || sample;
@@ -23,15 +30,24 @@ export function nativeSettings(env = { ...loadEnv('production', process.cwd(), '
       throw new Error(`${name} must look like ca-app-pub-<16 digits>~<10 digits>, not "${value}"`);
     settings[name] = value;
   }
-  return settings;
+  return /** @type {NativeSettings} */ (settings);
 }
 
+/**
+ * @param {string} text
+ * @param {RegExp} pattern
+ * @param {string} replacement
+ * @param {string} file
+ */
 function replaceOnce(text, pattern, replacement, file) {
   if (!pattern.test(text)) throw new Error(`${file} has no place for the setting (${pattern})`);
   return text.replace(pattern, replacement);
 }
 
-/** Writes `settings` into the project files under `root`. */
+/**
+ * Writes `settings` into the project files under `root`.
+ * @param {NativeSettings} settings
+ */
 export function applyNativeSettings(settings, root = '.') {
   const manifest = `${root}/${MANIFEST}`;
   writeFileSync(

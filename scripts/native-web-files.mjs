@@ -11,7 +11,10 @@ export const PHONE_WEB_DIRS = ['android/app/src/main/assets/public', 'ios/App/Ap
 // and its retire check unregisters the worker, which no page code does.
 const WORKER_CODE = /workbox:[a-z-]+:\d|precacheAndRoute|self\.registration\.unregister/;
 
-/** The JavaScript files under `dir` that belong to a service worker, as paths. */
+/**
+ * The JavaScript files under `dir` that belong to a service worker, as paths.
+ * @param {string} dir
+ */
 export function workerFiles(dir) {
   return readdirSync(dir, { recursive: true })
     .map((name) => join(dir, String(name)))

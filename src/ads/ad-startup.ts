@@ -1,7 +1,7 @@
 import { platform } from '../platform';
 import type { ConsentState } from '../platform/ads';
 import { describeError } from '../platform/device';
-import { raiseStoredCount } from '../ui/stored-count';
+import { raiseStoredCount } from '../platform/stored-count';
 import { AdConfig, activeAdUnits } from './ad-config';
 import { adState } from './ad-state';
 import { startAppOpen } from './app-open';

@@ -1,13 +1,14 @@
 import { NewerStoreError, StorageBlockedError } from '../platform/storage';
 
-export const STORAGE_BLOCKED =
-  'This browser blocks storage for this site, so passwords cannot be saved. Generating and copying still work.';
-export const STORED_BY_NEWER_VERSION =
-  'Your saved passwords were stored by a newer version of Keyloom. They are kept as they are; generating and copying still work.';
+/**
+ * Why storage refuses the history for the whole page load, which no retry can help:
+ * the browser blocks the site's data, or a newer version of the app stored it.
+ */
+export type StorageRefusal = 'storageBlocked' | 'storedByNewerVersion';
 
-/** What to say when storage refuses the history for the whole page load, which no retry can help; null for other failures. */
-export function storageRefusal(error: unknown): string | null {
-  if (error instanceof StorageBlockedError) return STORAGE_BLOCKED;
-  if (error instanceof NewerStoreError) return STORED_BY_NEWER_VERSION;
+/** The refusal that `error` tells of; null for other failures. */
+export function storageRefusal(error: unknown): StorageRefusal | null {
+  if (error instanceof StorageBlockedError) return 'storageBlocked';
+  if (error instanceof NewerStoreError) return 'storedByNewerVersion';
   return null;
 }

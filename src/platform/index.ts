@@ -31,5 +31,3 @@ export function startLogged(failure: string, task: () => unknown): void {
     log(error);
   }
 }
-
-export { readablePageAddress } from './page-address';
