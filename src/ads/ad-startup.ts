@@ -66,6 +66,7 @@ export async function startAds(reason: AdStartReason): Promise<void> {
   adTrace('Admob start initializing');
   setUpTargeting();
   if (!(await consentAllowsAds())) return;
+  adState.adsAllowed = true;
   // After the consent form, so that on iOS the tracking prompt never comes before it.
   if (platform.identity.name === 'ios')
     sdkRequest('tracking authorisation', () => platform.ads.requestTracking());

@@ -15,6 +15,7 @@ import './toolkit.less';
 import './app.css';
 import { platform, startLogged } from '../platform';
 import { HomePage } from '../screens/home-page';
+import { readablePageAddress } from './page-address';
 import { lightenRangeDrags } from './range-moves';
 
 Framework7.use([Dialog, Input, Range, Tabs, Toast]);
@@ -61,6 +62,7 @@ export function createUiApp(onInit: (app: Framework7) => void): Framework7 {
     el: '#app',
     component: RootView,
     routes: [{ path: '/', component: HomePage }],
+    url: readablePageAddress(window.location),
     input: { scrollIntoViewOnFocus: native, scrollIntoViewCentered: native },
     statusbar: { iosOverlaysWebView: true, androidOverlaysWebView: true },
     on: {
