@@ -426,6 +426,20 @@ export function seedHistory(
   return seedPlainHistory(page, JSON.stringify(records));
 }
 
+/**
+ * Waits for the saved lists' first render, which follows the history's first read: a test that
+ * runs the page's clock far ahead must let that read finish first, or its time limit fires.
+ */
+export async function firstRenderDone(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () => (document.getElementById('autosavedDiv')?.childElementCount ?? 0) > 0,
+    null,
+    {
+      polling: 10,
+    },
+  );
+}
+
 /** From now on counts the renders of the saved lists: the second list is written last in each. */
 export function countRenders(page: Page): Promise<void> {
   return page.evaluate(() => {
