@@ -88,7 +88,7 @@ export const valueBox = (driver: WebDriver): Promise<string> =>
   inPage(driver, () => document.getElementById('rangeValueBox')?.textContent ?? '');
 
 /** Shows a tab of the bottom bar by a tap on its link. */
-export async function showTab(driver: WebDriver, name: 'Generator' | 'Saved'): Promise<void> {
+export async function showTab(driver: WebDriver, name: 'Keyloom' | 'Saved'): Promise<void> {
   const link = await driver.findElement(
     By.xpath(`//*[contains(@class,"homeToolBar")]//a[contains(.,"${name}")]`),
   );
@@ -238,7 +238,10 @@ export function recordPasswordWrites(driver: WebDriver): Promise<void> {
 export const passwordWrites = (driver: WebDriver): Promise<string[]> =>
   inPage(driver, () => window.e2ePasswordWrites ?? []);
 
-/** Taps the first element that matches `css` once it lies wholly in the window and has stopped moving (slides and dialogs move in first). */
+/**
+ * Taps the first element that matches `css` once it lies wholly in the window, has stopped moving and is
+ * what a tap on its middle reaches (slides and dialogs move in first, a closing dialog's backdrop fades out).
+ */
 export async function tap(driver: WebDriver, css: string): Promise<void> {
   await until(`${css} at rest in the window`, () =>
     inPage(
@@ -261,4 +264,18 @@ export async function tap(driver: WebDriver, css: string): Promise<void> {
     ),
   );
   await (await driver.findElement(By.css(css))).click();
+}
+
+/** Waits until a closed dialog and its backdrop have faded out, so that they take no more taps. */
+export function dialogGone(driver: WebDriver): Promise<boolean> {
+  return until('the dialog gone', () =>
+    inPage(
+      driver,
+      () =>
+        document.querySelector('.dialog') === null &&
+        [...document.querySelectorAll('.dialog-backdrop')].every(
+          (b) => getComputedStyle(b).visibility === 'hidden',
+        ),
+    ),
+  );
 }

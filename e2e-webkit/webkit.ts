@@ -4,8 +4,8 @@ import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
 import { webkitPorts } from '../e2e/servers';
 import { type StaticSite, serveSite } from '../e2e/static-site';
 
-/** WebKitGTK's WebDriver, from Debian's webkit2gtk-driver; it starts WebKitGTK's MiniBrowser. */
-const WEBKIT_DRIVER = process.env.WEBKIT_DRIVER_PATH ?? '/usr/bin/WebKitWebDriver';
+/** WebKitGTK's WebDriver (Debian's webkit2gtk-driver), on PATH unless set; it starts WebKitGTK's MiniBrowser. */
+const WEBKIT_DRIVER = process.env.WEBKIT_DRIVER_PATH ?? 'WebKitWebDriver';
 const XVFB = 'Xvfb';
 /** How long the X server and the driver get to start while every worker starts its own. */
 const START_LIMIT_MS = 20_000;
