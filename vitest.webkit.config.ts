@@ -8,7 +8,8 @@ export default defineConfig({
     pool: 'forks',
     // Each worker runs its own X server, driver and browser; more than a few only queue for the cores.
     maxWorkers: 4,
-    testTimeout: 60_000,
+    // A test takes seconds alone, and several times that while other work shares the machine.
+    testTimeout: 120_000,
     hookTimeout: 60_000,
   },
 });

@@ -1,9 +1,10 @@
-import { By, Key } from 'selenium-webdriver';
+import { Key } from 'selenium-webdriver';
 import { expect, test } from 'vitest';
 import {
   AUTO_SAVED,
   allStorage,
   button,
+  dialogGone,
   expectToasts,
   openApp,
   reloadApp,
@@ -83,8 +84,13 @@ test('Save and copy store the password once each, the Saved tab lists both lists
   ]);
 
   await showTab(webkit.driver, 'Saved');
+  await until(
+    'the saved tile',
+    () => tiles(webkit.driver, 'savedPwdDiv'),
+    (t) => t.length > 0,
+  );
   expect(await tiles(webkit.driver, 'savedPwdDiv')).toEqual([saved]);
-  await (await webkit.driver.findElement(By.id('saveSecondTab'))).click();
+  await tap(webkit.driver, '#saveSecondTab');
   await until('the auto-saved list', () =>
     inPage(webkit.driver, () => document.getElementById('autoSavePwdTab')?.classList.contains('tab-active')),
   );
@@ -94,11 +100,7 @@ test('Save and copy store the password once each, the Saved tab lists both lists
   await putOnClipboard('something else');
   expect(await clipboardText()).toBe('something else');
   await tap(webkit.driver, '#autosavedDiv .copyPwdText');
-  await until(
-    'a fourth toast',
-    () => inPage(webkit.driver, () => window.e2eToasts?.length ?? 0),
-    (n) => n === 4,
-  );
+  await expectToasts(webkit.driver, [TEXT.saved, TEXT.alreadySaved, TEXT.copied, TEXT.copied]);
   expect(await clipboardText()).toBe(copied);
 
   // Escape cancels the dialog: the tile stays, focus goes back to its delete control.
@@ -108,7 +110,7 @@ test('Save and copy store the password once each, the Saved tab lists both lists
     focus: 'Cancel',
   });
   await webkit.driver.actions().sendKeys(Key.ESCAPE).perform();
-  await until('the dialog to close', dialogState, (s) => s.dialog === null);
+  await dialogGone(webkit.driver);
   expect(await inPage(webkit.driver, () => document.activeElement?.classList.contains('deletepwd'))).toBe(
     true,
   );

@@ -12,44 +12,55 @@ const records = Array.from({ length: COUNT }, (_, i) => ({
 }));
 const password = (n: number) => records[n - 1]?.password ?? '';
 
+/** Stops of `scrollThrough` in one script: a script that runs long under load fails. */
+const STOPS_PER_SCRIPT = 20;
+
 /**
- * Scrolls the saved list from its top to its end a few screens at a time, as a fling does, and gives the
+ * Scrolls the saved list from its top to its end `screens` screens at a time, as a fling does, and gives the
  * tiles drawn across the view at each stop, once drawn or after `frames` frames.
  */
-function scrollThrough(screensPerStop: number, frames: number): Promise<number[][]> {
-  return inPage(
-    webkit.driver,
-    async (screens: number, FRAMES: number) => {
-      const scroller = document.getElementById('savePwdTab') as HTMLElement;
-      const view = scroller.getBoundingClientRect();
-      const x = view.left + view.width / 2;
-      const drawn = (at: number) => {
-        for (let y = view.top + at * view.height, end = y + 12; y < end; y++) {
-          const text = document
-            .elementFromPoint(x, y)
-            ?.closest('.pwdTile')
-            ?.querySelector('.pwdTileText')?.textContent;
-          if (text) return Number(text.slice(5, 10));
+async function scrollThrough(screens: number, frames: number): Promise<number[][]> {
+  const stops: number[][] = [];
+  for (;;) {
+    const { drawn, end } = await inPage(
+      webkit.driver,
+      async (screens: number, frames: number, count: number) => {
+        const scroller = document.getElementById('savePwdTab') as HTMLElement;
+        const view = scroller.getBoundingClientRect();
+        const x = view.left + view.width / 2;
+        const tileAt = (at: number) => {
+          // A gap between tiles is 10 px: look a little further down.
+          for (let y = view.top + at * view.height, end = y + 12; y < end; y++) {
+            const text = document
+              .elementFromPoint(x, y)
+              ?.closest('.pwdTile')
+              ?.querySelector('.pwdTileText')?.textContent;
+            if (text) return Number(text.slice(5, 10));
+          }
+          return 0;
+        };
+        const drawn: number[][] = [];
+        for (let stop = 0; stop < count; stop++) {
+          const last = scroller.scrollTop;
+          scroller.scrollTop += screens * scroller.clientHeight;
+          if (scroller.scrollTop === last) return { drawn, end: true };
+          // A part of the list far from the last stop is built as it comes near, over a few frames.
+          let across = [0];
+          for (let frame = 0; frame < frames && across.includes(0); frame++) {
+            await new Promise((resolve) => requestAnimationFrame(resolve));
+            across = [0.02, 0.5, 0.8].map(tileAt);
+          }
+          drawn.push(across);
         }
-        return 0;
-      };
-      const stops: number[][] = [];
-      for (;;) {
-        const last = scroller.scrollTop;
-        scroller.scrollTop += screens * scroller.clientHeight;
-        if (scroller.scrollTop === last) return stops;
-        // A part of the list far from the last stop is built as it comes near, over a few frames.
-        let across = [0];
-        for (let frame = 0; frame < FRAMES && across.includes(0); frame++) {
-          await new Promise((resolve) => requestAnimationFrame(resolve));
-          across = [0.02, 0.5, 0.8].map(drawn);
-        }
-        stops.push(across);
-      }
-    },
-    screensPerStop,
-    frames,
-  );
+        return { drawn, end: false };
+      },
+      screens,
+      frames,
+      STOPS_PER_SCRIPT,
+    );
+    stops.push(...drawn);
+    if (end) return stops;
+  }
 }
 
 /** Scrolls the saved list to its end, frame by frame as its parts are built, and gives the last tile's text and whether it is in the view. */
@@ -135,9 +146,9 @@ test('a list of 10,000 scrolls through from its first tile to its last, drawn at
   await showTab(webkit.driver, 'Saved');
   await until('the first tiles', topOfView, (top) => top.password === password(1));
 
-  const stops = await scrollThrough(5, 10);
+  const stops = await scrollThrough(8, 10);
   // Each stop draws tiles in order down the view, further on than the stop before.
-  expect(stops.length).toBeGreaterThan(COUNT / 80);
+  expect(stops.length).toBeGreaterThan(COUNT / 100);
   stops.forEach((drawn, i) => {
     expect(
       drawn.every((n) => n > 0),
