@@ -1,6 +1,7 @@
 import { defineConfig } from '@playwright/test';
 import { E2E_PORT, PRODUCTION_PORT } from './e2e/servers';
 import { findChromium } from './scripts/chromium';
+import { PHONE_WINDOW } from './scripts/phone-window';
 
 export default defineConfig({
   testDir: 'e2e',
@@ -15,7 +16,7 @@ export default defineConfig({
   use: {
     browserName: 'chromium',
     launchOptions: { executablePath: findChromium() },
-    viewport: { width: 390, height: 780 },
+    viewport: PHONE_WINDOW,
     trace: 'retain-on-failure',
   },
   webServer: [

@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { consent } from '../test-support/ad-settings';
-import { adOps, consoleLines, openWithClock } from './ads';
+import { adOps, consoleLines, fire, openWithClock } from './ads';
 
 const ASK = ['setTargeting', 'globalSettings', 'requestConsentInfo'];
 const START = ['initialize', 'styleBanner', 'loadBanner', 'loadInterstitial', 'loadAppOpen'];
@@ -43,4 +43,15 @@ test('on iOS the SDK starts only once the user has answered the tracking prompt'
   expect(await adOps(page)).toEqual([...ASK, 'showConsentForm', 'requestTracking']);
   await page.clock.runFor(1);
   await expect.poll(async () => (await adOps(page)).slice(5, 6)).toEqual(['initialize']);
+});
+
+test('on iOS nothing of the banner reaches the SDK while the tracking prompt waits for its answer', async ({
+  page,
+}) => {
+  const asked = [...ASK, 'showConsentForm', 'requestTracking'];
+  await openWithClock(page, { platform: 'ios', consent: consent(true, true, true), trackingAnswerMs: 8000 });
+  await expect.poll(() => adOps(page)).toEqual(asked);
+  for (const event of ['willShow', 'didShow', 'willHide', 'didHide']) await fire(page, 'keyboard', event);
+  await page.clock.runFor(7000);
+  expect(await adOps(page)).toEqual(asked);
 });

@@ -385,7 +385,7 @@ for (const size of [1000, 10000]) {
       );
     }
     await showEveryTile(page);
-    const counts = await page.evaluate(() => [
+    const counts = await page.evaluate((): [number, number] => [
       document.querySelectorAll('#savedPwdDiv .pwdTile').length,
       document.querySelectorAll('#autosavedDiv .pwdTile').length,
     ]);

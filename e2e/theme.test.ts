@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { colorThemeCSSProperties } from 'framework7/shared/utils.js';
-import { MD_COLOR_SCHEME, TOOLKIT_COLOURS } from '../src/shell/toolkit-colours';
+import { MD_COLOR_SCHEME, TOOLKIT_COLOURS } from '../src/toolkit/colours';
 import { openProduction } from './app';
 
 /** A CSS value as the page and the toolkit may each write it: no spaces, lower case. */

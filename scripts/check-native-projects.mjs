@@ -7,12 +7,15 @@ import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { appVersions, nativeSettings } from './native-settings.mjs';
 import { PHONE_WEB_DIRS, workerFiles } from './native-web-files.mjs';
 
+/** @type {string[]} */
 const failures = [];
 let passed = 0;
+/** @type {(ok: boolean, what: string) => void} */
 const check = (ok, what) => {
   if (ok) passed++;
   else failures.push(what);
 };
+/** @type {(path: string) => string} */
 const read = (path) => (existsSync(path) ? readFileSync(path, 'utf8') : '');
 
 if (!existsSync('dist/index.html')) {
@@ -29,7 +32,7 @@ const plugins = Object.keys(pkg.dependencies).filter((name) => {
 check(plugins.length > 0, 'the project depends on Capacitor plugins');
 
 const androidPlugins = JSON.parse(read('android/app/src/main/assets/capacitor.plugins.json') || '[]').map(
-  (p) => p.pkg,
+  (/** @type {{ pkg: string }} */ p) => p.pkg,
 );
 const iosPackage = read('ios/App/CapApp-SPM/Package.swift');
 for (const name of plugins) {
@@ -111,6 +114,7 @@ check(
   config.webDir === 'dist' && [undefined, 'css'].includes(config.plugins?.SystemBars?.insetsHandling),
   "Capacitor's system bars hand the page its safe areas (insetsHandling css)",
 );
+/** @type {(dir: string) => string} */
 const phoneBundle = (dir) =>
   readdirSync(`${dir}/assets`)
     .filter((file) => file.endsWith('.js'))
@@ -121,15 +125,19 @@ check(
     /style:\s*[\w$.]+\s*===\s*["'`]light["'`]\s*\?/.test(phoneBundle('android/app/src/main/assets/public')),
   "the app styles Capacitor's system bars by the page's scheme",
 );
+/** @type {(dir: string) => [string, string][]} */
 const javaSources = (dir) =>
   existsSync(dir)
     ? readdirSync(dir, { recursive: true })
         .filter((file) => String(file).endsWith('.java'))
-        .map((file) => [`${dir}/${file}`, read(`${dir}/${file}`)])
+        .map((file) => /** @type {[string, string]} */ ([`${dir}/${file}`, read(`${dir}/${file}`)]))
     : [];
 const DEPRECATED_EDGE_TO_EDGE =
   /setStatusBarColor|setNavigationBarColor|setSystemUiVisibility|getSystemWindowInset/;
-/** Whether `text` sets an insets listener on the window's decor view, directly or through a variable. */
+/**
+ * Whether `text` sets an insets listener on the window's decor view, directly or through a variable.
+ * @param {string} text
+ */
 function takesWindowInsetsListener(text) {
   const names = [...text.matchAll(/(\w+)\s*=\s*[^;=]*getDecorView\(\)\s*;/g)].map(([, name]) => name);
   const views = ['[\\w.()]*getDecorView\\(\\)', ...names].join('|');
@@ -197,6 +205,7 @@ const securePrefs = read(
 ).match(/SHARED_PREFERENCES =\s*"([^"]+)"/)?.[1];
 const excluded = `<exclude domain="sharedpref" path="${securePrefs}.xml" />`;
 const extractionRules = read('android/app/src/main/res/xml/data_extraction_rules.xml');
+/** @type {(name: string) => string} */
 const section = (name) => extractionRules.match(new RegExp(`<${name}>([\\s\\S]*?)</${name}>`))?.[1] ?? '';
 check(
   securePrefs !== undefined &&
@@ -231,7 +240,10 @@ const iosTargets = [
   ...read('ios/App/App.xcodeproj/project.pbxproj').matchAll(/IPHONEOS_DEPLOYMENT_TARGET = ([\d.]+);/g),
 ];
 check(minSdk >= 24, 'Android 7.0 (SDK 24) or later');
-check(iosTargets.length > 0 && iosTargets.every(([, v]) => Number.parseFloat(v) >= 15), 'iOS 15 or later');
+check(
+  iosTargets.length > 0 && iosTargets.every(([, v]) => Number.parseFloat(v ?? '') >= 15),
+  'iOS 15 or later',
+);
 
 // What the stores ask of a release.
 const gradle = read('android/app/build.gradle');

@@ -10,7 +10,10 @@ const ADAPTIVE_ICONS = ['ic_launcher.xml', 'ic_launcher_round.xml'].map(
   (name) => `android/app/src/main/res/mipmap-anydpi-v26/${name}`,
 );
 
-/** `xml`, an adaptive icon, with a monochrome layer drawn from its foreground, once. */
+/**
+ * `xml`, an adaptive icon, with a monochrome layer drawn from its foreground, once.
+ * @param {string} xml
+ */
 function withMonochrome(xml) {
   const foreground = /<foreground>\s*([\s\S]*?)\s*<\/foreground>/.exec(xml)?.[1];
   if (!foreground || xml.includes('<monochrome>')) return xml;
@@ -34,7 +37,9 @@ const sources = [
   'splash-dark.png',
 ];
 
+/** @type {(svg: string, size: number) => import('sharp').Sharp} */
 const render = (svg, size) => sharp(Buffer.from(svg)).resize(size, size);
+/** @type {(svg: string, canvas: number, markSize: number) => Promise<import('sharp').Sharp>} */
 const onBackground = (svg, canvas, markSize) =>
   render(svg, markSize)
     .toBuffer()

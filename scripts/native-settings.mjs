@@ -11,6 +11,8 @@ export const SAMPLE_APP_IDS = {
   ADMOB_APP_ID_IOS: 'ca-app-pub-3940256099942544~1458002511',
 };
 
+/** @typedef {Record<keyof typeof SAMPLE_APP_IDS, string>} NativeSettings */
+
 const APP_ID = /^ca-app-pub-\d{16}~\d{10}$/;
 const MANIFEST = 'android/app/src/main/AndroidManifest.xml';
 const INFO_PLIST = 'ios/App/App/Info.plist';
@@ -23,28 +25,41 @@ const PART_LIMIT = 1000;
 /** The largest versionCode Google Play takes. */
 const MAX_VERSION_CODE = 2100000000;
 
+/** @typedef {{ name: string, code: number }} AppVersions */
+
 /**
  * The phone projects' versions for the app's `version` (major.minor.patch): the name as it
  * is, and a build number that grows with every release, major × 1,000,000 + minor × 1,000 + patch.
+ * @param {string | undefined} version
+ * @returns {AppVersions}
  */
 export function appVersions(version) {
-  const parts = VERSION.exec(version ?? '')
-    ?.slice(1)
-    .map(Number);
-  if (!parts || parts[1] >= PART_LIMIT || parts[2] >= PART_LIMIT) {
+  const name = version ?? '';
+  const [major, minor, patch] = VERSION.exec(name)?.slice(1).map(Number) ?? [];
+  if (
+    major === undefined ||
+    minor === undefined ||
+    patch === undefined ||
+    minor >= PART_LIMIT ||
+    patch >= PART_LIMIT
+  ) {
     throw new Error(
       `package.json's version must be major.minor.patch, each part below 1000, not "${version}"`,
     );
   }
-  const [major, minor, patch] = parts;
   const code = (major * PART_LIMIT + minor) * PART_LIMIT + patch;
   if (code < 1 || code > MAX_VERSION_CODE)
     throw new Error(`The version ${version} gives no build number Play takes`);
-  return { name: version, code };
+  return { name, code };
 }
 
-/** The settings of this build: environment first, then .env files, then the samples. */
+/**
+ * The settings of this build: environment first, then .env files, then the samples.
+ * @param {Record<string, string | undefined>} [env]
+ * @returns {NativeSettings}
+ */
 export function nativeSettings(env = { ...loadEnv('production', process.cwd(), ''), ...process.env }) {
+  /** @type {Record<string, string>} */
   const settings = {};
   for (const [name, sample] of Object.entries(SAMPLE_APP_IDS)) {
     const value = env[name]?.trim() || sample;
@@ -52,16 +67,29 @@ export function nativeSettings(env = { ...loadEnv('production', process.cwd(), '
       throw new Error(`${name} must look like ca-app-pub-<16 digits>~<10 digits>, not "${value}"`);
     settings[name] = value;
   }
-  return settings;
+  return /** @type {NativeSettings} */ (settings);
 }
 
+/**
+ * @param {string} text
+ * @param {RegExp} pattern
+ * @param {string} replacement
+ * @param {string} file
+ */
 function replaceOnce(text, pattern, replacement, file) {
   if (!pattern.test(text)) throw new Error(`${file} has no place for the setting (${pattern})`);
   return text.replace(pattern, replacement);
 }
 
-/** Writes `versions` (from `appVersions`) into the project files under `root`. */
+/**
+ * Writes `versions` (from `appVersions`) into the project files under `root`.
+ * @param {AppVersions} versions
+ */
 export function applyAppVersions(versions, root = '.') {
+  /**
+   * @param {string} file
+   * @param {[RegExp, string][]} edits
+   */
   const rewrite = (file, edits) => {
     let text = readFileSync(`${root}/${file}`, 'utf8');
     for (const [pattern, replacement] of edits) text = replaceOnce(text, pattern, replacement, file);
@@ -77,7 +105,10 @@ export function applyAppVersions(versions, root = '.') {
   ]);
 }
 
-/** Writes `settings` into the project files under `root`. */
+/**
+ * Writes `settings` into the project files under `root`.
+ * @param {NativeSettings} settings
+ */
 export function applyNativeSettings(settings, root = '.') {
   const manifest = `${root}/${MANIFEST}`;
   writeFileSync(

@@ -39,7 +39,7 @@ export interface AdSettings {
   /** Minutes. */
   readonly appOpenAdsTimeOut: number;
   readonly maxRetryCount: number;
-  /** Seconds; at least `maxRetryCount` entries. */
+  /** Seconds, the waits after failures 1 to `maxRetryCount`; a shorter list repeats its last wait. */
   readonly retrySecondsAr: readonly number[];
 }
 

@@ -1,7 +1,7 @@
 import { platform } from '../platform';
 import type { ConsentState } from '../platform/ads';
 import { describeError } from '../platform/device';
-import { raiseStoredCount } from '../ui/stored-count';
+import { raiseStoredCount } from '../platform/stored-count';
 import { AdConfig, activeAdUnits } from './ad-config';
 import { adState } from './ad-state';
 import { startAppOpen } from './app-open';
@@ -69,6 +69,7 @@ export async function startAds(reason: AdStartReason): Promise<void> {
   // After the consent form, so that on iOS the tracking prompt never comes before it, and
   // answered before the SDK starts, so that the first requests carry the answer.
   if (platform.identity.name === 'ios') await requestTracking();
+  adState.adsAllowed = true;
   initializeSdk();
   startAdFormats();
 }

@@ -13,6 +13,11 @@ export interface AdState {
   interstitialJustShown: boolean;
   /** The app-open ad's time gate. */
   appOpenGateOpen: boolean;
+  /**
+   * True once consent allowed ads in this page load, and on iOS the tracking prompt has its
+   * answer: until then only the set-up, the consent questions and that prompt reach the SDK.
+   */
+  adsAllowed: boolean;
   /** The user clicked an ad since the last resume. */
   adClickedSinceResume: boolean;
   /** An app-open or rewarded ad is on screen. */
@@ -40,6 +45,7 @@ export const adState: AdState = {
   interstitialGateOpen: false,
   interstitialJustShown: false,
   appOpenGateOpen: false,
+  adsAllowed: false,
   adClickedSinceResume: false,
   fullScreenAdUp: false,
   bannerEnabled: false,

@@ -1,8 +1,22 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { freshDevice } from '../../test-support/device';
+import type { AdSettings } from './ad-config';
 
-async function schedules() {
+type Retries = Pick<AdSettings, 'maxRetryCount' | 'retrySecondsAr'>;
+
+/** The schedules, on the built-in ad settings or with `retries` in place of their retry settings. */
+async function schedules(retries?: Retries) {
   await freshDevice();
+  vi.doUnmock('./ad-config');
+  if (retries) {
+    vi.doMock('./ad-config', async (importOriginal) => {
+      const actual = await importOriginal<typeof import('./ad-config')>();
+      return {
+        ...actual,
+        AdConfig: { ...actual.AdConfig, config: { ...actual.AdConfig.config, ...retries } },
+      };
+    });
+  }
   return import('./retry-schedule');
 }
 
@@ -28,4 +42,15 @@ describe('retry schedule', () => {
     expect(interstitial.nextDelayMs()).toBe(20000);
     expect(banner.nextDelayMs()).toBe(60000);
   });
+
+  it.each([
+    { list: 'two waits', retrySecondsAr: [20, 30], waits: [20000, 30000, 30000, 30000, 30000, 60000] },
+    { list: 'no wait', retrySecondsAr: [], waits: [60000, 60000, 60000, 60000, 60000, 60000] },
+  ])(
+    'with $list for five failures, repeats the last wait, or waits 60 s when there is none',
+    async ({ retrySecondsAr, waits }) => {
+      const schedule = (await schedules({ maxRetryCount: 5, retrySecondsAr })).createRetrySchedule();
+      expect(Array.from({ length: 6 }, () => schedule.nextDelayMs())).toEqual(waits);
+    },
+  );
 });

@@ -18,7 +18,10 @@ export function createRetrySchedule(): RetrySchedule {
     nextDelayMs() {
       count += 1;
       const { maxRetryCount, retrySecondsAr } = AdConfig.config;
-      return count <= maxRetryCount ? retrySecondsAr[count - 1] * 1000 : LONG_RETRY_MS;
+      if (count > maxRetryCount) return LONG_RETRY_MS;
+      // A list shorter than the count of configured waits repeats its last one; no wait would mean a request loop.
+      const seconds = retrySecondsAr[Math.min(count, retrySecondsAr.length) - 1];
+      return seconds === undefined ? LONG_RETRY_MS : seconds * 1000;
     },
     reset() {
       count = 0;

@@ -8,7 +8,7 @@ export interface CharacterClass {
 }
 
 /** The classes in the order of their rows, which is also the order of the pool. */
-export const CHARACTER_CLASSES: readonly CharacterClass[] = [
+export const CHARACTER_CLASSES: readonly [CharacterClass, CharacterClass, CharacterClass, CharacterClass] = [
   { switchId: 'includeNumber', label: 'Inclde number ( 0 - 9 )', alphabet: '0123456789' },
   {
     switchId: 'includeuppercase',

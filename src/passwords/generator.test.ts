@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { type RandomSource, webCryptoRandom } from '../platform/random';
 import { CHARACTER_CLASSES, type CharacterClass } from './character-classes';
-import { makePassword } from './generator';
+import { createScratch, makePassword } from './generator';
 
 /** A repeatable source (mulberry32), so the statistics below give the same verdict every run. */
 function seededSource(seed: number): RandomSource {
@@ -139,6 +139,26 @@ describe('makePassword', () => {
     }
     // 10 of 25 characters are digits.
     expect(digitCount / total).toBeCloseTo(0.4, 2);
+  });
+
+  it.each([
+    ['the same length again', [16, 16]],
+    ['a longer length, then shorter ones', [32, 2, 8]],
+  ])('keeps no codes or random bytes of a password once it is made: %s', (_case, lengths) => {
+    const scratch = createScratch();
+    const seeded = seededSource(11);
+    const filled: Uint8Array[] = [];
+    const recording: RandomSource = {
+      fill(bytes) {
+        seeded.fill(bytes);
+        filled.push(bytes);
+      },
+    };
+    for (const length of lengths) {
+      expect(makePassword(length, CHARACTER_CLASSES, recording, scratch)).toHaveLength(length);
+      expect(scratch.codes).toEqual(new Array(length).fill(0));
+      for (const bytes of [scratch.bytes, ...filled]) expect(bytes.every((b) => b === 0)).toBe(true);
+    }
   });
 
   it('needs at least one class', () => {

@@ -33,27 +33,41 @@ function byteTable(classes: readonly CharacterClass[]): ByteTable {
   return table;
 }
 
-// Scratch space reused between calls and written in full before it is read:
-// a fresh buffer and array per password would cost more than the draw.
-let bytes = new Uint8Array(0);
-let passwordCodes: number[] = [];
+/** Scratch space for drawing passwords: the random bytes drawn and the character codes picked. */
+export interface PasswordScratch {
+  bytes: Uint8Array;
+  codes: number[];
+}
+
+/** Empty scratch space; a password sizes it to its needs. */
+export function createScratch(): PasswordScratch {
+  return { bytes: new Uint8Array(0), codes: [] };
+}
+
+// Reused between calls and written in full before it is read: a fresh buffer and
+// array per password would cost more than the draw.
+const sharedScratch = createScratch();
 
 /**
  * A password of `length` characters, each drawn independently and uniformly
  * from the joined alphabets of `classes` (in the order given).
  * Bytes at or above the largest multiple of the pool size are rejected, so no
- * character is more likely than another.
+ * character is more likely than another. The scratch space (shared between
+ * calls unless one is given) holds only zeros again once the password is made.
  */
 export function makePassword(
   length: number,
   classes: readonly CharacterClass[],
   random: RandomSource,
+  scratch: PasswordScratch = sharedScratch,
 ): string {
   const { codes, limit, bytesPerChar } = byteTable(classes);
   // Enough bytes for most draws at once; rejections refill.
   const batch = Math.ceil(length * bytesPerChar) + 4;
-  if (bytes.length !== batch) bytes = new Uint8Array(batch);
-  if (passwordCodes.length !== length) passwordCodes = new Array<number>(length).fill(0);
+  if (scratch.bytes.length !== batch) scratch.bytes = new Uint8Array(batch);
+  if (scratch.codes.length !== length) scratch.codes = new Array<number>(length).fill(0);
+  const bytes = scratch.bytes;
+  const passwordCodes = scratch.codes;
   let used = batch;
   let drawn = 0;
   while (drawn < length) {
@@ -61,9 +75,15 @@ export function makePassword(
       random.fill(bytes);
       used = 0;
     }
-    const byte = bytes[used++] as number;
+    const byte = bytes[used] as number;
+    // Cleared as it is read: the scratch space keeps nothing of a password once it is made.
+    bytes[used++] = 0;
     if (byte < limit) passwordCodes[drawn++] = codes[byte] as number;
   }
   // One string from all the codes at once costs less than adding a character at a time.
-  return String.fromCharCode.apply(null, passwordCodes);
+  const password = String.fromCharCode.apply(null, passwordCodes);
+  // Then the bytes drawn but not read, and the codes.
+  for (; used < batch; used++) bytes[used] = 0;
+  for (let i = 0; i < length; i++) passwordCodes[i] = 0;
+  return password;
 }

@@ -1,7 +1,12 @@
 import type { CharacterClass } from './character-classes';
 
-/** The words for a password's entropy, each from its lower bound in bits up to the next one's. */
-export const STRENGTH_BANDS: readonly { readonly fromBits: number; readonly word: string }[] = [
+interface StrengthBand {
+  readonly fromBits: number;
+  readonly word: string;
+}
+
+/** The words for a password's entropy, each from its lower bound in bits up to the next one's; never empty. */
+export const STRENGTH_BANDS: readonly [StrengthBand, ...StrengthBand[]] = [
   { fromBits: 0, word: 'weak' },
   { fromBits: 50, word: 'fair' },
   { fromBits: 80, word: 'strong' },

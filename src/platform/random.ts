@@ -25,7 +25,7 @@ const MAX_CHUNK = 65536;
 
 /**
  * Web Crypto's generator behind a pool: short draws are served from bytes drawn
- * in one call, in the order drawn, and no byte is handed out twice.
+ * in one call, in the order drawn, and no byte is handed out twice or kept once handed out.
  */
 export function webCryptoRandom(crypto: Crypto): RandomSource {
   const pool = new Uint8Array(RANDOM_POOL_BYTES);
@@ -43,8 +43,12 @@ export function webCryptoRandom(crypto: Crypto): RandomSource {
         crypto.getRandomValues(pool);
         used = 0;
       }
-      // A loop beats subarray + set for the few bytes a password takes.
-      for (let i = 0; i < count; i++) bytes[i] = pool[used + i] as number;
+      // A loop beats subarray + set for the few bytes a password takes. A byte handed
+      // out is cleared, so the pool never holds what an earlier draw was given.
+      for (let i = 0; i < count; i++) {
+        bytes[i] = pool[used + i] as number;
+        pool[used + i] = 0;
+      }
       used += count;
     },
   };

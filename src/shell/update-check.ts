@@ -1,6 +1,6 @@
 import { platform, startLogged } from '../platform';
 import { describeError } from '../platform/device';
-import { currentUiApp } from '../ui/app';
+import { currentUiApp } from '../toolkit/current-app';
 
 /** When the user last turned down an update: the store's prompt, or the restart into a downloaded one (ms since 1970). */
 export const UPDATE_DECLINED_KEY = 'keyloom.updateDeclinedAt';
