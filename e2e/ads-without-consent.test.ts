@@ -11,7 +11,8 @@ const KEYBOARD_UP_AND_DOWN = ['willShow', 'didShow', 'willHide', 'didHide'];
 for (const { name, config, ops } of [
   { name: 'refused', config: consent(true, true, false), ops: [...ASK, 'showConsentForm'] },
   { name: 'required with no form to ask it', config: consent(true, false, false), ops: ASK },
-  { name: 'failing', config: 'fail' as const, ops: ASK },
+  // After the failure the consent kept on the device is asked, and it allows nothing here.
+  { name: 'failing', config: 'fail' as const, ops: [...ASK, 'canRequestAds'] },
 ]) {
   test(`with ad consent ${name}, nothing but the consent questions reaches the SDK, a banner from before a reload and the keyboard included`, async ({
     page,

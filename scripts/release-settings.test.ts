@@ -24,13 +24,13 @@ describe('store build settings', () => {
 
   it('names every setting when none is set', () => {
     expect(releaseSettingFaults({})).toEqual(RELEASE_SETTINGS.map((name) => `${name}: not set`));
-    expect(RELEASE_SETTINGS).toHaveLength(10);
+    expect(RELEASE_SETTINGS).toHaveLength(11);
   });
 
-  it('refuses the made-up publisher of the README and the tests, on every setting but the server', () => {
+  it('refuses the made-up publisher of the README and the tests, on every setting but the server and the privacy policy', () => {
     expect(releaseSettingFaults(MADE_UP_RELEASE_SETTINGS)).toEqual([
       "VITE_ADMOB_PUBLISHER_ID: is the made-up publisher of the README's example",
-      ...RELEASE_SETTINGS.slice(1, -1).map((name) => `${name}: is a made-up example`),
+      ...RELEASE_SETTINGS.slice(1, -2).map((name) => `${name}: is a made-up example`),
     ]);
   });
 
@@ -132,6 +132,16 @@ describe('store build settings', () => {
     ['VITE_INSTALL_REPORT_SERVER', 'https://[fe80::1]', `[fe80::1] ${UNREACHABLE}`],
     ['VITE_INSTALL_REPORT_SERVER', 'https://[::ffff:127.0.0.1]', `[::ffff:7f00:1] ${UNREACHABLE}`],
     ['VITE_INSTALL_REPORT_SERVER', 'https://0x7f.1', `127.0.0.1 ${UNREACHABLE}`],
+    ['VITE_PRIVACY_POLICY_URL', 'http://keyloom.app/privacy', 'is not an https:// address'],
+    ['VITE_PRIVACY_POLICY_URL', 'keyloom.app/privacy', 'is not a URL'],
+    [
+      'VITE_PRIVACY_POLICY_URL',
+      'https://keyloom.example/privacy',
+      'keyloom.example is a reserved name that no server answers on',
+    ],
+    ['VITE_PRIVACY_POLICY_URL', '', 'not set'],
+    ['VITE_PRIVACY_POLICY_URL', 'https://intranet/privacy', 'intranet is a name only a local network knows'],
+    ['VITE_PRIVACY_POLICY_URL', 'https://keyloom.app/privacy\n', 'has a line feed at its end'],
   ])('refuses %s = %j: %s', (name, value, fault) => {
     expect(releaseSettingFaults({ ...SOUND, [name]: value })).toEqual([`${name}: ${fault}`]);
   });

@@ -1,7 +1,7 @@
 // Refuses a store build whose settings are missing, placeholders or examples, or carry
 // characters the build would keep, naming each one: the web build would carry ad units
-// no ads can fill and a report server that never answers, the phone projects Google's
-// sample application ids.
+// no ads can fill, a report server that never answers and a privacy-policy link that
+// goes nowhere, the phone projects Google's sample application ids.
 import { BlockList, isIPv4 } from 'node:net';
 import { pathToFileURL } from 'node:url';
 import { loadEnv } from 'vite';
@@ -10,6 +10,7 @@ import {
   PLACEHOLDER_PUBLISHER_ID,
   SAMPLE_PUBLISHER_ID,
 } from '../src/ads/publisher-ids.ts';
+import { privacyPolicyLink } from '../src/screens/privacy-policy.ts';
 import { installReportEndpoint } from '../src/shell/install-report-endpoint.ts';
 
 const PUBLISHER = 'VITE_ADMOB_PUBLISHER_ID';
@@ -23,9 +24,10 @@ const AD_UNITS = [
 ] as const;
 const APP_IDS = ['ADMOB_APP_ID_ANDROID', 'ADMOB_APP_ID_IOS'] as const;
 const REPORT_SERVER = 'VITE_INSTALL_REPORT_SERVER';
+const PRIVACY_POLICY = 'VITE_PRIVACY_POLICY_URL';
 
 /** Every setting a store build needs, in the order the README lists them. */
-export const RELEASE_SETTINGS = [PUBLISHER, ...AD_UNITS, ...APP_IDS, REPORT_SERVER] as const;
+export const RELEASE_SETTINGS = [PUBLISHER, ...AD_UNITS, ...APP_IDS, REPORT_SERVER, PRIVACY_POLICY] as const;
 
 const UNIT_FORM = /^ca-app-pub-(\d{16})\/(\d{10})$/;
 const APP_ID_FORM = /^ca-app-pub-(\d{16})~(\d{10})$/;
@@ -117,7 +119,17 @@ function serverFault(address: string): string | null {
   // The report's URL keeps only the origin, so these would silently go.
   if (server.username !== '' || server.password !== '')
     return 'carries a user name or password, which the build would drop';
-  const { hostname } = server;
+  return publicHostFault(server.hostname);
+}
+
+function privacyPolicyFault(address: string): string | null {
+  const link = privacyPolicyLink(address);
+  if ('reason' in link) return link.reason.replace(/^the address /, '');
+  return publicHostFault(new URL(link.url).hostname);
+}
+
+/** Why no phone could reach `hostname` over the internet, or null. */
+function publicHostFault(hostname: string): string | null {
   if (hostname.startsWith('[') || isIPv4(hostname)) {
     const ip = hostname.replace(/^\[|\]$/g, '');
     return NON_PUBLIC.check(ip, isIPv4(ip) ? 'ipv4' : 'ipv6')
@@ -153,6 +165,7 @@ export function releaseSettingFaults(env: Env): string[] {
     ]);
   }
   faults.push([REPORT_SERVER, fault(REPORT_SERVER, serverFault)]);
+  faults.push([PRIVACY_POLICY, fault(PRIVACY_POLICY, privacyPolicyFault)]);
   return faults.flatMap(([name, why]) => (why === null ? [] : [`${name}: ${why}`]));
 }
 

@@ -28,6 +28,7 @@ export const releaseSettings = (publisher: string) => ({
   ADMOB_APP_ID_ANDROID: `ca-app-pub-${publisher}~3000000001`,
   ADMOB_APP_ID_IOS: `ca-app-pub-${publisher}~3000000002`,
   VITE_INSTALL_REPORT_SERVER: 'https://reports.keyloom.app',
+  VITE_PRIVACY_POLICY_URL: 'https://keyloom.app/privacy',
 });
 
 /** The ad settings of a made-up publisher, as the README's example gives them. */

@@ -1,6 +1,7 @@
 import { platform } from '../platform';
 import { describeError } from '../platform/device';
 import { AdConfig, activeAdUnits } from './ad-config';
+import { noteAdClick } from './ad-return';
 import { adState } from './ad-state';
 import {
   bannerPixels,
@@ -103,7 +104,11 @@ export function bindBannerEvents(): void {
     adTrace('Banner ad showing');
   });
   for (const event of ['clicked', 'opened', 'closed', 'removed', 'hidden'] as const) {
-    onAdEvent('banner', event, () => platform.devConsole.log(`Banner ${event}`));
+    onAdEvent('banner', event, () => {
+      platform.devConsole.log(`Banner ${event}`);
+      // A click opens the ad's page outside the app; the plugin reports that opening, not the click.
+      if (event === 'clicked' || event === 'opened') noteAdClick();
+    });
   }
   onAdEvent('banner', 'collapsible', (event) =>
     platform.devConsole.log(`Banner collapsible status: ${event.status}`),

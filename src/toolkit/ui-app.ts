@@ -17,6 +17,7 @@ import { platform, startLogged } from '../platform';
 import { HomePage } from '../screens/home-page';
 import { readablePageAddress } from './page-address';
 import { lightenRangeDrags } from './range-moves';
+import { followSchemeWithSystemBars } from './system-bars';
 
 Framework7.use([Dialog, Input, Range, Tabs, Toast]);
 lightenRangeDrags();
@@ -64,8 +65,10 @@ export function createUiApp(onInit: (app: Framework7) => void): Framework7 {
     routes: [{ path: '/', component: HomePage }],
     url: readablePageAddress(window.location),
     input: { scrollIntoViewOnFocus: native, scrollIntoViewCentered: native },
-    statusbar: { iosOverlaysWebView: true, androidOverlaysWebView: true },
+    // The bars' icons follow the page's scheme (system-bars.ts), not the toolkit's fixed text colour.
+    statusbar: { enabled: false },
     on: {
+      darkModeChange: followSchemeWithSystemBars,
       init(this: Framework7) {
         manageDialogFocus(this);
         onInit(this);
