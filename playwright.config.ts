@@ -1,7 +1,7 @@
 import { defineConfig } from '@playwright/test';
-import { PHONE_WINDOW } from './e2e/phone-window';
 import { E2E_PORT, PRODUCTION_PORT } from './e2e/servers';
 import { findChromium } from './scripts/chromium';
+import { PHONE_WINDOW } from './scripts/phone-window';
 
 export default defineConfig({
   testDir: 'e2e',

@@ -3,8 +3,8 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Readable, Writable } from 'node:stream';
-import { PHONE_WINDOW } from '../e2e/phone-window';
 import { findChromium } from '../scripts/chromium';
+import { PHONE_WINDOW } from '../scripts/phone-window';
 
 // Chromium over its DevTools pipe, with no client library between: the bench
 // never enables the Runtime domain, whose stack collection for every Error

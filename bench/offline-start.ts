@@ -4,10 +4,10 @@
 import { readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { type BrowserContext, chromium, type Page } from 'playwright-core';
-import { PHONE_WINDOW } from '../e2e/phone-window';
 import { BENCH_PORTS } from '../e2e/servers';
 import { serveSite } from '../e2e/static-site';
 import { findChromium } from '../scripts/chromium';
+import { PHONE_WINDOW } from '../scripts/phone-window';
 import { PROBE_SCRIPT } from './probe';
 
 const BUILD = 'dist';

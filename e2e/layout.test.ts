@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
+import { PHONE_WINDOW } from '../scripts/phone-window';
 import { openProduction } from './app';
-import { PHONE_WINDOW } from './phone-window';
 
 const VIEWPORTS = [PHONE_WINDOW, { width: 768, height: 1024 }];
 

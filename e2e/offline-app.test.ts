@@ -4,8 +4,8 @@ import { join } from 'node:path';
 import { type BrowserContext, chromium, expect, type Page, test } from '@playwright/test';
 import { build } from 'vite';
 import { findChromium } from '../scripts/chromium';
+import { PHONE_WINDOW } from '../scripts/phone-window';
 import { button, expectToasts, field, openProduction, reloadApp, shownPassword, TEXT } from './app';
-import { PHONE_WINDOW } from './phone-window';
 import { PRODUCTION_URL, sitePort } from './servers';
 import { serveSite } from './static-site';
 

@@ -3,17 +3,20 @@ import { describeError } from '../platform/device';
 import { InsecurePageError } from '../platform/storage';
 import { appState, type StoredHistory, withStoredHistory, writeHistory } from './history-store';
 import { PasswordSource } from './password-record';
+import { type StorageRefusal, storageRefusal } from './storage-refusals';
 import { isListed } from './stored-form';
 
 export { appState };
 
 /**
  * What one history operation came to, for the screens to say: whether the
- * history could be read at all, whether that read set aside a value that could
+ * history could be read at all, and when not, whether storage refuses it for the
+ * whole page load (`refusal`); whether that read set aside a value that could
  * not be opened, and the operation's own `result`.
  */
 export interface HistoryOutcome<R> {
   read: boolean;
+  refusal: StorageRefusal | null;
   setAside: boolean;
   result: R;
 }
@@ -29,10 +32,10 @@ function historyTask<R>(
   unread: R,
 ): Promise<HistoryOutcome<R>> {
   return withStoredHistory<HistoryOutcome<R>>(
-    async (stored) => ({ read: true, setAside: stored.setAside, result: await task(stored) }),
+    async (stored) => ({ read: true, refusal: null, setAside: stored.setAside, result: await task(stored) }),
     (error) => {
       platform.devConsole.log(`Password history not readable: ${describeError(error)}`);
-      return { read: false, setAside: false, result: unread };
+      return { read: false, refusal: storageRefusal(error), setAside: false, result: unread };
     },
   );
 }

@@ -22,6 +22,7 @@ import { currentUiApp } from '../toolkit/current-app';
 import { writeText } from '../ui/text';
 import { showToast } from '../ui/toast';
 import { storePassword } from './history-toasts';
+import { privacyPolicyLink } from './privacy-policy';
 import './generator-tab.css';
 
 export const NO_CLASS_SELECTED = 'Please select at least one character type.';
@@ -66,6 +67,7 @@ const shown = () => byId<HTMLInputElement>(ID.passwordField).value;
 export function generatorTab($h: ComponentContext['$h']): unknown {
   const onCopy = () => void storePassword(PasswordSource.AutoSaved, shown());
   const onSave = () => void storePassword(PasswordSource.Saved, shown());
+  const policy = privacyPolicyLink();
   return $h`
     <div id="${GENERATOR_TAB_ID}" class="tab tab-active">
       <div id="${ID.content}" class="page-content">
@@ -112,6 +114,7 @@ export function generatorTab($h: ComponentContext['$h']): unknown {
           <button type="button" class="button button-fill button-large" @click=${onSave}>Save</button>
         </div>
         <button type="button" class="privacyChoices">Privacy choices</button>
+        ${'url' in policy ? $h`<a class="privacyPolicy external" href="${policy.url}" target="_blank" rel="noopener noreferrer">Privacy policy</a>` : ''}
       </div>
     </div>`;
 }

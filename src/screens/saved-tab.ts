@@ -3,6 +3,7 @@ import { isListed } from '../passwords/stored-form';
 import { platform } from '../platform';
 import type { ComponentContext } from '../toolkit/component-context';
 import { currentUiApp } from '../toolkit/current-app';
+import { onMissedTabShow } from '../toolkit/missed-tab-shows';
 import { makeTabList } from '../toolkit/tab-lists';
 import { showToast } from '../ui/toast';
 import { COPIED, copyToClipboard, deletePassword, readHistory } from './history-toasts';
@@ -13,6 +14,7 @@ import './saved-tab.css';
 export const SAVED_TAB_ID = 'tab-2';
 const SAVED_INNER_TAB_ID = 'savePwdTab';
 const AUTO_SAVED_INNER_TAB_ID = 'autoSavePwdTab';
+const INNER_TABS_ID = 'insideTab';
 export const SAVED_TAB_INNER_TABS: readonly string[] = [SAVED_INNER_TAB_ID, AUTO_SAVED_INNER_TAB_ID];
 const SAVED_LIST_ID = 'savedPwdDiv';
 const AUTO_SAVED_LIST_ID = 'autosavedDiv';
@@ -143,7 +145,7 @@ export function savedTab($h: ComponentContext['$h']): unknown {
           <a id="saveSecondTab" href="#${AUTO_SAVED_INNER_TAB_ID}" class="tab-link">Auto Saved Password</a>
         </div>
       </div>
-      <swiper-container id="insideTab" class="tabs">
+      <swiper-container id="${INNER_TABS_ID}" class="tabs">
         <swiper-slide id="${SAVED_INNER_TAB_ID}" class="tab tab-active savedList">
           <div id="${SAVED_LIST_ID}"></div>
         </swiper-slide>
@@ -165,6 +167,8 @@ export function initSavedTab(tabBarHeight: number): void {
   }
   const bar = document.querySelector<HTMLElement>(`.${INNER_TAB_BAR_CLASS} .toolbar-inner`);
   if (bar) makeTabList(bar);
+  const slides = document.getElementById(INNER_TABS_ID);
+  if (slides) onMissedTabShow(slides, () => void renderSavedLists());
   void renderSavedLists();
 }
 

@@ -16,7 +16,9 @@ import './toolkit.less';
 import './app.css';
 import { platform, startLogged } from '../platform';
 import { HomePage } from '../screens/home-page';
+import { readablePageAddress } from './page-address';
 import { lightenRangeDrags } from './range-moves';
+import { followSchemeWithSystemBars } from './system-bars';
 
 Framework7.use([Dialog, Input, Popup, Range, Tabs, Toast]);
 lightenRangeDrags();
@@ -62,9 +64,12 @@ export function createUiApp(onInit: (app: Framework7) => void): Framework7 {
     el: '#app',
     component: RootView,
     routes: [{ path: '/', component: HomePage }],
+    url: readablePageAddress(window.location),
     input: { scrollIntoViewOnFocus: native, scrollIntoViewCentered: native },
-    statusbar: { iosOverlaysWebView: true, androidOverlaysWebView: true },
+    // The bars' icons follow the page's scheme (system-bars.ts), not the toolkit's fixed text colour.
+    statusbar: { enabled: false },
     on: {
+      darkModeChange: followSchemeWithSystemBars,
       init(this: Framework7) {
         manageDialogFocus(this);
         onInit(this);

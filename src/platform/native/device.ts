@@ -1,11 +1,14 @@
 import { App } from '@capacitor/app';
 import { Clipboard } from '@capacitor/clipboard';
-import { Capacitor } from '@capacitor/core';
+import { Capacitor, SystemBars, SystemBarsStyle } from '@capacitor/core';
 import { Keyboard } from '@capacitor/keyboard';
 import { Toast } from '@capacitor/toast';
-// Registers the status bar plugin where the toolkit's statusbar settings look for it.
-import '@capacitor/status-bar';
-import type { DeviceServices, KeyboardEventName, PlatformName } from '../device';
+import {
+  type DeviceServices,
+  type KeyboardEventName,
+  measuredSafeAreaBottom,
+  type PlatformName,
+} from '../device';
 
 function platformName(): PlatformName {
   const name = Capacitor.getPlatform();
@@ -53,5 +56,12 @@ export function nativeDevice(): DeviceServices {
     },
     // The web view's own online state.
     network: { isOnline: () => navigator.onLine },
+    // Capacitor's own system bars: a style names the page behind the bars, so a dark one takes light icons.
+    systemBars: {
+      setIcons: (icons) =>
+        SystemBars.setStyle({ style: icons === 'light' ? SystemBarsStyle.Dark : SystemBarsStyle.Light }),
+    },
+    // Capacitor hands the web view the bars' insets where it draws under them, and none where it does not.
+    safeArea: { bottom: measuredSafeAreaBottom },
   };
 }

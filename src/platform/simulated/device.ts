@@ -7,10 +7,19 @@ export interface SimulatedDeviceConfig {
   online?: boolean;
   appInfo?: PlatformAppInfo | 'fail';
   referrer?: { clickTimestamp: number; installBeginTimestamp: number; referrer: string } | 'fail';
-  update?: { updateAvailable: boolean; flexibleAllowed: boolean } | 'fail';
+  /** The store's update: `downloaded` an earlier flexible update waits, `declined` the user refuses the store's prompt. */
+  update?:
+    | { updateAvailable: boolean; flexibleAllowed: boolean; downloaded?: boolean; declined?: boolean }
+    | 'fail';
   httpReply?: { status: number; body: string } | 'fail';
   /** The consent SDK: whether this user must be asked, whether a form can be shown, what the user chooses in it. */
   consent?: SimulatedConsent | 'fail';
+  /** What the consent SDK's canRequestAds() answers from the consent kept from an earlier run; default false. */
+  consentKept?: boolean;
+  /** How long the user takes to answer the iOS tracking prompt, in ms of the page's clock; default 0. */
+  trackingAnswerMs?: number;
+  /** The system bars' insets that the phone reports to the page, in CSS pixels; default the page's own. */
+  safeArea?: { bottom: number };
 }
 
 /** The consent SDK's state on the scripted phone. */
@@ -20,6 +29,8 @@ export interface SimulatedConsent {
   /** The user gives consent in the form. */
   obtained: boolean;
   privacyOptionsRequired: boolean;
+  /** The consent form fails to show. */
+  formFails?: boolean;
 }
 
 /** One call that the app made to a scripted service. */
@@ -128,5 +139,11 @@ export function simulatedDevice(device: DeviceScript, web: DeviceServices): Devi
     },
     keyboard: { on: (event, listener) => device.listen('keyboard', event, listener) },
     network: { isOnline: () => device.config.online ?? true },
+    systemBars: {
+      async setIcons(icons) {
+        device.record('systemBars', 'setIcons', icons);
+      },
+    },
+    safeArea: { bottom: () => device.config.safeArea?.bottom ?? web.safeArea.bottom() },
   };
 }

@@ -1,5 +1,5 @@
 import type Framework7 from 'framework7';
-import type { Clipboard, DeviceServices, Toasts } from '../device';
+import { type Clipboard, type DeviceServices, measuredSafeAreaBottom, type Toasts } from '../device';
 
 /**
  * The browser's clipboard. Pages that are not served securely have no Clipboard
@@ -80,5 +80,8 @@ export function webDevice(uiApp: () => Framework7 | undefined): DeviceServices {
     lifecycle: { onDeviceReady: (listener) => queueMicrotask(listener), onResume: () => {} },
     keyboard: { on: () => {} },
     network: { isOnline: () => navigator.onLine },
+    // The browser draws its own bars.
+    systemBars: { setIcons: async () => {} },
+    safeArea: { bottom: measuredSafeAreaBottom },
   };
 }
