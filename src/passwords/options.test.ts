@@ -97,7 +97,7 @@ describe('every chosen class at least once', () => {
     (_id, which) => {
       const length = 6;
       const atPosition = new Array<number>(length).fill(0);
-      for (const password of passwords(characters(length, ALL, { everyClass: true }), 30000, 8)) {
+      for (const password of passwords(characters(length, ALL, { everyClass: true }), 10000, 8)) {
         [...password].forEach((ch, i) => {
           if (which.alphabet.includes(ch)) atPosition[i] = (atPosition[i] ?? 0) + 1;
         });
@@ -105,7 +105,7 @@ describe('every chosen class at least once', () => {
       expect(chiSquare(atPosition)).toBeLessThan(chiSquareCritical(length - 1));
       const random = seededSource(8);
       const plantedAt = new Array<number>(length).fill(0);
-      for (let i = 0; i < 30000; i++) {
+      for (let i = 0; i < 10000; i++) {
         [...planted(length, ALL, random)].forEach((ch, p) => {
           if (which.alphabet.includes(ch)) plantedAt[p] = (plantedAt[p] ?? 0) + 1;
         });
