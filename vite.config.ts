@@ -4,6 +4,7 @@ import { eagerCompileHints } from './scripts/compile-hints-plugin.ts';
 import { contentSecurityPolicy } from './scripts/content-security-policy.ts';
 import { firstScreen } from './scripts/first-screen.ts';
 import { toolkitColours } from './scripts/toolkit-colours-plugin.ts';
+import { typeInRem } from './scripts/type-in-rem.ts';
 import { webApp } from './scripts/web-app.ts';
 
 // The scripted device ships only in the dev server and the browser-test build.
@@ -20,6 +21,7 @@ export default defineConfig(({ command, mode }) => {
       firstScreen(),
       ...(simulated ? [] : webApp()),
     ],
+    css: { postcss: { plugins: [typeInRem()] } },
     define: { __SIMULATED_DEVICE__: JSON.stringify(simulated) },
     build: {
       outDir: mode === 'e2e' ? 'dist-e2e' : 'dist',

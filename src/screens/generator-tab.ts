@@ -121,6 +121,8 @@ export function initGeneratorTab(tabBarHeight: number): void {
 /** Writes `length` into the value box, and into the slider's text for screen readers. */
 export function showLength(length: number): void {
   writeText(byId(ID.lengthValue), String(length));
+  // The field's text size follows the length, so that a short password is drawn larger.
+  byId(ID.passwordField).style.setProperty('--keyloom-password-length', String(length));
   byId(ID.lengthSlider).querySelector('input')?.setAttribute('aria-valuetext', `${length} characters`);
 }
 

@@ -53,7 +53,7 @@ export function createUiApp(onInit: (app: Framework7) => void): Framework7 {
   const native = platform.identity.isNative;
   const params: ConstructorParameters<typeof Framework7>[0] & Record<string, unknown> = {
     name: 'Keyloom',
-    theme: 'auto',
+    theme: platform.identity.theme ?? 'auto',
     colors: { ...TOOLKIT_COLOURS },
     mdColorScheme: MD_COLOR_SCHEME,
     // The system's light or dark scheme, followed as it changes.
