@@ -1,6 +1,23 @@
-import { defineConfig } from '@playwright/test';
+import { defineConfig, devices } from '@playwright/test';
 import { E2E_PORT, PRODUCTION_PORT } from './e2e/servers';
 import { findChromium } from './scripts/chromium';
+
+/**
+ * What the phones add to the desktop page: touch, a phone's screen and its theme. The journeys
+ * that these change run there too; the rest (storage, ads, start-up, the build) once, on the desktop.
+ */
+const PHONE_TESTS = [
+  'accessibility.test.ts',
+  'delete-dialogs.test.ts',
+  'generator.test.ts',
+  'keyboard.test.ts',
+  'layout.test.ts',
+  'looks.test.ts',
+  'phone-screens.test.ts',
+  'saved-tab.test.ts',
+  'strength.test.ts',
+  'touch.test.ts',
+];
 
 export default defineConfig({
   testDir: 'e2e',
@@ -15,9 +32,31 @@ export default defineConfig({
   use: {
     browserName: 'chromium',
     launchOptions: { executablePath: findChromium() },
-    viewport: { width: 390, height: 780 },
     trace: 'retain-on-failure',
   },
+  projects: [
+    // Touch and the phones' screens are the phones' own.
+    {
+      name: 'desktop',
+      use: { viewport: { width: 390, height: 780 } },
+      testIgnore: ['touch.test.ts', 'phone-screens.test.ts'],
+    },
+    // Android's web view is Chromium: the toolkit's Material theme, with touch.
+    {
+      name: 'android',
+      use: { ...devices['Pixel 7'], browserName: 'chromium' },
+      metadata: { phone: 'android' },
+      testMatch: PHONE_TESTS,
+    },
+    // An iPhone's user agent, so the toolkit draws its iOS theme in the plain browser build, and an iOS
+    // scripted phone; the engine stays Chromium here.
+    {
+      name: 'iphone',
+      use: { ...devices['iPhone 13'], browserName: 'chromium' },
+      metadata: { phone: 'ios' },
+      testMatch: PHONE_TESTS,
+    },
+  ],
   webServer: [
     {
       command: `npx vite preview --outDir dist --port ${PRODUCTION_PORT} --strictPort --bypass-lock`,

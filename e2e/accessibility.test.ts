@@ -1,6 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
 import { axeViolations, homeTab, settled } from './accessibility';
-import { button, openProduction, seedHistory, TEXT } from './app';
+import { button, openProduction, projectPhone, seedHistory, TEXT } from './app';
 
 const RECORDS = [
   { password: 'gEoCj6Owcx&G1{UuWb{?!ab(c)d[e]f/', source: 1 },
@@ -46,16 +46,19 @@ const STATES: { name: string; reach: (page: Page) => Promise<void> }[] = [
 
 /** The toolkit draws its Material theme in most browsers and its iOS theme on an iPhone. */
 const THEMES = [
-  { theme: 'Material', userAgent: undefined },
+  { theme: 'Material', userAgent: undefined, phone: 'android' },
   {
     theme: 'iOS',
+    phone: 'ios',
     userAgent:
       'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.0 Mobile/15E148 Safari/604.1',
   },
 ];
 
-for (const { theme, userAgent } of THEMES) {
+for (const { theme, userAgent, phone } of THEMES) {
   test.describe(`the ${theme} theme`, () => {
+    // A phone's project draws its own theme with its own user agent.
+    test.skip(() => ![undefined, phone].includes(projectPhone()), `not ${theme} on this phone`);
     if (userAgent) test.use({ userAgent });
     for (const colorScheme of ['light', 'dark'] as const) {
       for (const { name, reach } of STATES) {

@@ -1,6 +1,16 @@
 import { expect, type Page, test } from '@playwright/test';
 import { homeTab, settled } from './accessibility';
-import { ALL_CLASSES, button, field, openProduction, seedHistory, setSwitches, TEXT, valueBox } from './app';
+import {
+  ALL_CLASSES,
+  button,
+  field,
+  openProduction,
+  pointer,
+  seedHistory,
+  setSwitches,
+  TEXT,
+  valueBox,
+} from './app';
 
 const WIDTHS = [320, 360, 414, 1280];
 const SCHEMES = ['light', 'dark'] as const;
@@ -130,13 +140,13 @@ test("the slider's drag label, at the lowest length, stays clear of the title ab
   await openProduction(page);
   await setLength(page, 2);
   const knob = await box(page, '#pwdLength .range-knob');
-  await page.mouse.move(knob.x + knob.width / 2, knob.y + knob.height / 2);
-  await page.mouse.down();
+  const finger = await pointer(page);
+  await finger.down(knob.x + knob.width / 2, knob.y + knob.height / 2);
   await expect(page.locator('#pwdLength .range-knob-active-state')).toHaveCount(1);
   await settled(page);
   const label = await box(page, '#pwdLength .range-knob-label');
   const title = await box(page, '.block-title:text-is("Password Length")');
-  await page.mouse.up();
+  await finger.up();
   expect(label.height).toBeGreaterThan(10);
   expect(label.y).toBeGreaterThanOrEqual(title.y + title.height);
   await expect(valueBox(page)).toHaveText('2');

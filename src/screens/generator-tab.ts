@@ -46,7 +46,7 @@ export function generatorTab($h: ComponentContext['$h']): unknown {
   return $h`
     <div id="${GENERATOR_TAB_ID}" class="tab tab-active">
       <div id="${ID.content}" class="page-content">
-        <div class="block-title">Generated Password</div>
+        <div class="block-title" role="heading" aria-level="2">Generated Password</div>
         <div class="block password-box">
           <input id="${ID.passwordField}" type="text" readonly aria-label="Generated password" />
           <button type="button" class="copy-icon" aria-label="Copy password" @click=${onCopy}>
@@ -54,7 +54,7 @@ export function generatorTab($h: ComponentContext['$h']): unknown {
           </button>
         </div>
         <div id="${ID.strength}" class="block strength-readout" role="status"></div>
-        <div class="block-title">Password Length</div>
+        <div class="block-title" role="heading" aria-level="2">Password Length</div>
         <div class="block length-row">
           <div id="${ID.lengthSlider}" class="range-slider range-slider-init" data-label="true"
             data-min="${MIN_LENGTH}" data-max="${MAX_LENGTH}" data-step="1" data-value="${START_LENGTH}">
@@ -63,7 +63,7 @@ export function generatorTab($h: ComponentContext['$h']): unknown {
           </div>
           <div id="${ID.lengthValue}" aria-hidden="true"></div>
         </div>
-        <div class="block-title">Settings</div>
+        <div class="block-title" role="heading" aria-level="2">Settings</div>
         <div class="list simple-list-switches">
           <ul>
             ${CHARACTER_CLASSES.map(

@@ -38,7 +38,7 @@ export function initHomePage(): void {
   const toolbar = document.querySelector<HTMLElement>(`.${TAB_BAR_CLASS}`);
   const tabBarHeight = toolbar?.getBoundingClientRect().height ?? 0;
   const bar = toolbar?.querySelector<HTMLElement>('.toolbar-inner');
-  if (bar) makeTabList(bar);
+  if (bar) makeTabList(bar, 'Sections');
   initGeneratorTab(tabBarHeight);
   initSavedTab(tabBarHeight);
 }

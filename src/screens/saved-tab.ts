@@ -100,26 +100,62 @@ function control(className: string, label: string): HTMLButtonElement {
 /** One empty tile, cloned for every record. Its pictures come from the style sheet, not an image load per tile. */
 let tileTemplate: HTMLElement | undefined;
 
-/** The tile of one record, its colour drawn as it is built. */
-function buildTile(password: string, index: number): HTMLElement {
+/** Each list's name, as its tile controls say it after their place. */
+const LIST_NAMES: Readonly<Record<string, string>> = {
+  [SAVED_LIST_ID]: 'Saved',
+  [AUTO_SAVED_LIST_ID]: 'Auto saved',
+};
+
+/** Where a tile sits: its list's id, and its number there out of how many. */
+interface TilePlace {
+  list: string;
+  number: number;
+  count: number;
+}
+
+/**
+ * The tile of one record, its colour drawn as it is built. Its two controls are named by their
+ * label and then the tile's place ("Copy this password 3 of 30, Saved"), which a screen reader
+ * needs to tell the tiles' controls apart.
+ */
+function buildTile(password: string, index: number, place: TilePlace): HTMLElement {
   if (!tileTemplate) {
     tileTemplate = document.createElement('div');
     tileTemplate.className = 'pwdTile';
     const text = document.createElement('div');
     text.className = 'pwdTileText';
+    const where = document.createElement('span');
+    where.className = 'pwdTilePlace';
+    where.hidden = true;
     tileTemplate.append(
       text,
       control('copyPwdText', 'Copy this password'),
       control('deletepwd', 'Delete this password'),
+      where,
     );
   }
   const tile = tileTemplate.cloneNode(true) as HTMLElement;
   tile.style.backgroundColor = randomTileColour();
-  const [text, copy, remove] = tile.children as unknown as [HTMLElement, HTMLElement, HTMLElement];
+  const [text, copy, remove, where] = tile.children as unknown as [
+    HTMLElement,
+    HTMLElement,
+    HTMLElement,
+    HTMLElement,
+  ];
   // Text, never markup: a stored password is shown exactly as stored.
   text.textContent = password;
   copy.dataset.copystring = password;
   remove.dataset.index = String(index);
+  const id = `${place.list}-${place.number}`;
+  where.id = `${id}-place`;
+  where.textContent = `${place.number} of ${place.count}, ${LIST_NAMES[place.list]}`;
+  for (const [button, name] of [
+    [copy, 'copy'],
+    [remove, 'delete'],
+  ] as const) {
+    button.id = `${id}-${name}`;
+    button.setAttribute('aria-labelledby', `${button.id} ${where.id}`);
+  }
   return tile;
 }
 
@@ -132,6 +168,8 @@ function emptyText(text: string): HTMLElement {
 
 /** One list as its last render laid it out: its records, its groups of tiles, and the sections holding them. */
 interface ShownList extends ListRecords {
+  /** The list's element id. */
+  id: string;
   groups: HTMLElement[];
   sections: HTMLElement[];
   /** The groups whose tiles are built; the others hold only their room. */
@@ -172,7 +210,13 @@ function buildGroup(shown: ShownList, g: number, gap: number): void {
   const [start, end] = groupRange(shown, g);
   const tiles: HTMLElement[] = [];
   for (let i = start; i < end; i++)
-    tiles.push(buildTile(shown.passwords[i] as string, shown.indexes[i] as number));
+    tiles.push(
+      buildTile(shown.passwords[i] as string, shown.indexes[i] as number, {
+        list: shown.id,
+        number: i + 1,
+        count: shown.passwords.length,
+      }),
+    );
   group.replaceChildren(...tiles);
   group.style.height = '';
   group.style.containIntrinsicSize = `auto ${groupHeight(shown.passwords, start, end, gap)}px`;
@@ -322,7 +366,7 @@ function showList(id: string, records: ListRecords, text: string): void {
     list.replaceChildren(emptyText(text));
     return;
   }
-  const shown: ShownList = { ...records, groups: [], sections: [], built: new Set() };
+  const shown: ShownList = { ...records, id, groups: [], sections: [], built: new Set() };
   shownLists.set(list, shown);
   const watcher = new IntersectionObserver(onNear, { root: scroller, rootMargin: '100% 0px' });
   groupWatchers.push(watcher);
@@ -418,7 +462,7 @@ export function initSavedTab(tabBarHeight: number): void {
     document.getElementById(id)?.addEventListener('tab:show', onTabShow);
   }
   const bar = document.querySelector<HTMLElement>(`.${INNER_TAB_BAR_CLASS} .toolbar-inner`);
-  if (bar) makeTabList(bar);
+  if (bar) makeTabList(bar, 'Saved lists');
   void renderSavedLists();
 }
 
