@@ -92,13 +92,13 @@ test('the accessibility tree shows the switches with their states, the slider wi
   `);
   await expect(page.locator('#tab-1')).toMatchAriaSnapshot(`
     - tabpanel "Keyloom":
-      - text: Generated Password
+      - heading "Generated Password" [level=2]
       - textbox "Generated password": /^\\d{8}$/
       - button "Copy password"
       - status: "Strength: weak (26.6 bits)"
-      - text: Password Length
+      - heading "Password Length" [level=2]
       - slider "Password length": "8"
-      - text: Settings
+      - heading "Settings" [level=2]
       - list:
         - listitem:
           - text: Inclde number ( 0 - 9 )

@@ -127,12 +127,21 @@ export const switchRow = (page: Page, id: ClassId): Locator =>
 
 export const shownPassword = (page: Page): Promise<string> => field(page).inputValue();
 
+/**
+ * Taps `target` on a touch screen, else clicks it. After a touch drag the toolkit drops the next click
+ * that no touch began, as a phone's browser sends none without one.
+ */
+export async function press(target: Locator): Promise<void> {
+  if (onTouchScreen()) await target.tap();
+  else await target.click();
+}
+
 /** Taps rows until exactly the switches in `on` are on; turns on before off, so no step has none on. */
 export async function setSwitches(page: Page, on: readonly ClassId[]): Promise<void> {
   for (const wanted of [true, false]) {
     for (const id of ALL_CLASSES) {
       if (on.includes(id) === wanted && (await page.locator(`#${id}`).isChecked()) !== wanted) {
-        await switchRow(page, id).click();
+        await press(switchRow(page, id));
         await expect(page.locator(`#${id}`)).toBeChecked({ checked: wanted });
       }
     }
@@ -257,6 +266,8 @@ export async function dragSlider(page: Page, targets: readonly number[]): Promis
       }
       x = next;
       await finger.move(x, y);
+      // A phone's browser hands the page one touch move a frame: a step each, as a finger moves.
+      if (onTouchScreen()) await page.evaluate(() => new Promise(requestAnimationFrame));
     }
   }
   await finger.up();
