@@ -273,3 +273,34 @@ test('the tab lists answer the keys of a tab list, and only the shown panel can 
   await expect(page.locator('#savePwdTab')).toBeInViewport({ ratio: 1 });
   await expect.poll(colour).not.toBe(before);
 });
+
+test('a screen reader tells apart the two tab lists, the sections and the controls of every tile', async ({
+  page,
+}) => {
+  await seedHistory(page, RECORDS);
+  await openProduction(page);
+  await expect(page.getByRole('tablist', { name: 'Sections', exact: true })).toHaveCount(1);
+  await expect(page.getByRole('heading', { level: 2 })).toHaveText([
+    'Generated Password',
+    'Password Length',
+    'Settings',
+  ]);
+  await homeTab(page, 'Saved').click();
+  await expect(page.getByRole('tablist', { name: 'Saved lists', exact: true })).toHaveCount(1);
+  const names = [
+    'Copy this password 1 of 2, Saved',
+    'Delete this password 1 of 2, Saved',
+    'Copy this password 2 of 2, Saved',
+    'Delete this password 2 of 2, Saved',
+    'Copy this password 1 of 1, Auto saved',
+    'Delete this password 1 of 1, Auto saved',
+  ];
+  const tileButtons = page.locator('.pwdTile button');
+  await expect(tileButtons).toHaveCount(names.length);
+  for (const [i, name] of names.entries()) await expect(tileButtons.nth(i)).toHaveAccessibleName(name);
+  // Chrome's own tree, which a screen reader reads, names them the same.
+  const cdp = await page.context().newCDPSession(page);
+  const { nodes } = await cdp.send('Accessibility.getFullAXTree');
+  const buttons = nodes.filter((n) => n.role?.value === 'button' && !n.ignored).map((n) => n.name?.value);
+  expect(buttons).toEqual(expect.arrayContaining(names.slice(0, 4)));
+});
