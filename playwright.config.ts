@@ -1,6 +1,7 @@
 import { defineConfig, devices } from '@playwright/test';
 import { E2E_PORT, PRODUCTION_PORT } from './e2e/servers';
 import { findChromium } from './scripts/chromium';
+import { PHONE_WINDOW } from './scripts/phone-window';
 
 /**
  * What the phones add to the desktop page: touch, a phone's screen and its theme. The journeys
@@ -38,7 +39,7 @@ export default defineConfig({
     // Touch and the phones' screens are the phones' own.
     {
       name: 'desktop',
-      use: { viewport: { width: 390, height: 780 } },
+      use: { viewport: PHONE_WINDOW },
       testIgnore: ['touch.test.ts', 'phone-screens.test.ts'],
     },
     // Android's web view is Chromium: the toolkit's Material theme, with touch.

@@ -1,14 +1,14 @@
 /// <reference types="vitest/config" />
-import { defineConfig, loadEnv } from 'vite';
+import { defineConfig, loadEnv, type UserConfig } from 'vite';
 import { eagerCompileHints } from './scripts/compile-hints-plugin.ts';
 import { contentSecurityPolicy } from './scripts/content-security-policy.ts';
-import { firstScreen } from './scripts/first-screen.ts';
+import { FIRST_SCREEN_DRAWING_MODE, firstScreen } from './scripts/first-screen.ts';
 import { toolkitColours } from './scripts/toolkit-colours-plugin.ts';
 import { typeInRem } from './scripts/type-in-rem.ts';
 import { webApp } from './scripts/web-app.ts';
 
 // The scripted device ships only in the dev server and the browser-test build.
-export default defineConfig(({ command, mode }) => {
+export default defineConfig(async ({ command, mode, isPreview }): Promise<UserConfig> => {
   const simulated = command === 'serve' || mode === 'e2e';
   const env = loadEnv(mode, process.cwd(), 'VITE_');
   const reportServer = env.VITE_INSTALL_REPORT_SERVER ?? '';
@@ -18,7 +18,7 @@ export default defineConfig(({ command, mode }) => {
       toolkitColours({ precompute: mode !== 'test' }),
       contentSecurityPolicy(reportServer, command === 'serve'),
       eagerCompileHints(),
-      firstScreen(),
+      firstScreen({ drawing: mode === FIRST_SCREEN_DRAWING_MODE }),
       ...(simulated ? [] : webApp()),
     ],
     css: { postcss: { plugins: [typeInRem()] } },
@@ -29,7 +29,11 @@ export default defineConfig(({ command, mode }) => {
       sourcemap: mode === 'e2e',
     },
     server: { host: '127.0.0.1', port: 5173 },
-    preview: { host: '127.0.0.1' },
+    // Where the browser tests serve the production build; read only here, so a bad setting fails no build.
+    preview: {
+      host: '127.0.0.1',
+      ...(isPreview ? { port: (await import('./e2e/servers.ts')).PRODUCTION_PORT } : {}),
+    },
     test: {
       environment: 'happy-dom',
       include: ['src/**/*.test.ts', 'scripts/**/*.test.ts', 'bench/**/*.test.ts', 'e2e/servers.test.ts'],

@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Readable, Writable } from 'node:stream';
 import { findChromium } from '../scripts/chromium';
+import { PHONE_WINDOW } from '../scripts/phone-window';
 
 // Chromium over its DevTools pipe, with no client library between: the bench
 // never enables the Runtime domain, whose stack collection for every Error
@@ -16,9 +17,6 @@ interface Pending {
   resolve: (result: Params) => void;
   reject: (error: Error) => void;
 }
-
-/** The phone-sized window of the browser tests. */
-const VIEWPORT = { width: 390, height: 780 };
 
 const FLAGS = [
   '--headless=new',
@@ -122,7 +120,7 @@ export class Chromium {
     const page = new BenchPage(this, sessionId, browserContextId as string);
     await page.send('Page.enable');
     await page.send('Emulation.setDeviceMetricsOverride', {
-      ...VIEWPORT,
+      ...PHONE_WINDOW,
       deviceScaleFactor: 1,
       mobile: false,
     });

@@ -7,6 +7,7 @@ import { type BrowserContext, chromium, type Page } from 'playwright-core';
 import { BENCH_PORTS } from '../e2e/servers';
 import { serveSite } from '../e2e/static-site';
 import { findChromium } from '../scripts/chromium';
+import { PHONE_WINDOW } from '../scripts/phone-window';
 import { PROBE_SCRIPT } from './probe';
 
 const BUILD = 'dist';
@@ -47,7 +48,7 @@ const times = {
 };
 try {
   for (let load = 0; load <= LOADS; load++) {
-    const context: BrowserContext = await browser.newContext({ viewport: { width: 390, height: 780 } });
+    const context: BrowserContext = await browser.newContext({ viewport: PHONE_WINDOW });
     await context.addInitScript(PROBE_SCRIPT);
     const page = await context.newPage();
     // A first visit: nothing kept yet, every file over the network.
@@ -69,7 +70,7 @@ try {
     await context.close();
     // The same repeat visit without a worker: online, from the browser's own cache.
     const plain = await browser.newContext({
-      viewport: { width: 390, height: 780 },
+      viewport: PHONE_WINDOW,
       serviceWorkers: 'block',
     });
     await plain.addInitScript(PROBE_SCRIPT);

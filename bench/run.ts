@@ -34,8 +34,8 @@ const [app, floors, pages] = servers.map((s) => s.url) as [string, string, strin
 const browser = Chromium.launch();
 try {
   if (measures(2)) {
-    log('2: the look floor from the app’s first screen, then the first frames…');
-    await buildLookFloor(browser, app, `${FLOORS_DIR}/look-floor.html`, 'fill.js');
+    log('2: the look floor from the app’s kept first screen, then the first frames…');
+    buildLookFloor(`${FLOORS_DIR}/look-floor.html`, 'fill.js');
     results.push(
       await measureFirstPassword(
         browser,

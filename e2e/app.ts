@@ -1,6 +1,18 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
 import type { RecordedCall, SimulatedDeviceConfig } from '../src/platform/simulated/device';
+import { ALL_CLASSES, CLASSES, type ClassId, HISTORY_KEY, PROTECTED_DB } from './app-facts';
 import { E2E_URL, PRODUCTION_URL } from './servers';
+
+export {
+  ALL_CLASSES,
+  alphabetOf,
+  CLASSES,
+  type ClassId,
+  HISTORY_KEY,
+  onlyFrom,
+  PROTECTED_DB,
+  TEXT,
+} from './app-facts';
 
 declare global {
   interface Window {
@@ -12,29 +24,6 @@ declare global {
     e2eLengthChanges?: number[];
   }
 }
-
-/** The texts the user reads; written out here so that a changed text in the app fails. */
-export const TEXT = {
-  noClass: 'Please select at least one character type.',
-  saved: 'Your Password is saved successfully',
-  alreadySaved: 'This password is already saved.',
-  copied: 'Your Password is copied to clipboard successfully',
-  unreadable: 'Your saved passwords could not be read. They are kept as they were.',
-} as const;
-
-/** The four switches in row order, with the characters each one allows. */
-export const CLASSES = [
-  { id: 'includeNumber', name: 'digits', alphabet: '0123456789' },
-  { id: 'includeuppercase', name: 'upper case', alphabet: 'ABCDEFGHIJKLMNOPQRSTUVWXYZ' },
-  { id: 'includelowercase', name: 'lower case', alphabet: 'abcdefghijklmnopqrstuvwxyz' },
-  { id: 'includeSymbols', name: 'symbols', alphabet: '@#$%!&*?/(){}[]' },
-] as const;
-
-export type ClassId = (typeof CLASSES)[number]['id'];
-export const ALL_CLASSES: ClassId[] = CLASSES.map((c) => c.id);
-
-export const HISTORY_KEY = 'locWholePasswordArray';
-export const PROTECTED_DB = 'keyloom-protected';
 
 /** Records each toolkit toast as it enters the page; runs before the app at every load. */
 function recordToasts(): void {
@@ -148,23 +137,11 @@ export async function setSwitches(page: Page, on: readonly ClassId[]): Promise<v
   }
 }
 
-/** The characters the switches in `on` allow. */
-export function alphabetOf(on: readonly ClassId[]): string {
-  return CLASSES.filter((c) => on.includes(c.id))
-    .map((c) => c.alphabet)
-    .join('');
-}
-
 /** The names of the switches in `on`, for test titles. */
 export function namesOf(on: readonly ClassId[]): string {
   return CLASSES.filter((c) => on.includes(c.id))
     .map((c) => c.name)
     .join(' + ');
-}
-
-/** Whether every character of `password` is one of `alphabet`. */
-export function onlyFrom(password: string, alphabet: string): boolean {
-  return [...password].every((ch) => alphabet.includes(ch));
 }
 
 /**
@@ -488,6 +465,20 @@ export function seedHistory(
   records: readonly { password: string; source: unknown }[],
 ): Promise<void> {
   return seedPlainHistory(page, JSON.stringify(records));
+}
+
+/**
+ * Waits for the saved lists' first render, which follows the history's first read: a test that
+ * runs the page's clock far ahead must let that read finish first, or its time limit fires.
+ */
+export async function firstRenderDone(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () => (document.getElementById('autosavedDiv')?.childElementCount ?? 0) > 0,
+    null,
+    {
+      polling: 10,
+    },
+  );
 }
 
 /** From now on counts the renders of the saved lists: the second list is written last in each. */

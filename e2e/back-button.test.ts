@@ -1,26 +1,13 @@
 import { expect, type Page, test } from '@playwright/test';
-import type { OverlayKind } from '../src/platform/simulated/overlay-harness';
+import type { HarnessKind } from '../src/toolkit/overlay-harness';
+import { OPEN_OVERLAY as OPEN, OVERLAY_KINDS } from '../src/toolkit/overlays';
 import { deviceCalls, openSimulated } from './app';
 
 const PRESS_AGAIN = 'Press again to exit';
 
-/** What the toolkit shows while an overlay of each kind is open. */
-const OPEN: Record<OverlayKind, string> = {
-  actions: '.actions-modal.modal-in',
-  dialog: '.dialog.modal-in',
-  sheet: '.sheet-modal.modal-in',
-  popover: '.popover.modal-in',
-  popup: '.popup.modal-in',
-  popupWithTwoPages: '.popup.modal-in',
-  loginScreen: '.login-screen.modal-in',
-  searchbar: '.searchbar.searchbar-enabled',
-  card: '.card-expandable.card-opened',
-  panel: '.panel.panel-in',
-};
-
 const press = (page: Page) => page.evaluate(() => window.keyloomDevice?.fire('app', 'backButton'));
 
-const openOverlay = (page: Page, kind: OverlayKind) =>
+const openOverlay = (page: Page, kind: HarnessKind) =>
   page.evaluate((k) => window.keyloomOverlays?.open(k), kind);
 
 /** The toasts and minimisings that the presses led to, in order. */
@@ -33,8 +20,8 @@ async function outcomes(page: Page): Promise<string[]> {
 
 const openKinds = async (page: Page) => {
   const open: string[] = [];
-  for (const [kind, selector] of Object.entries(OPEN)) {
-    if (kind !== 'popupWithTwoPages' && (await page.locator(selector).count()) > 0) open.push(kind);
+  for (const kind of OVERLAY_KINDS) {
+    if ((await page.locator(OPEN[kind]).count()) > 0) open.push(kind);
   }
   return open;
 };
@@ -81,9 +68,7 @@ test.describe('on the home page with nothing open', () => {
   }
 });
 
-const SINGLE_KINDS = Object.keys(OPEN).filter((k) => k !== 'popupWithTwoPages') as OverlayKind[];
-
-for (const kind of SINGLE_KINDS) {
+for (const kind of OVERLAY_KINDS) {
   test(`a press closes an open ${kind} and does nothing else; the next press shows the toast`, async ({
     page,
   }) => {
@@ -133,7 +118,7 @@ test('with every kind open, presses close them one at a time in the fixed order,
 }) => {
   await openSimulated(page, { platform: 'android', native: true });
   // The page's own overlays first, then the others from the last row up.
-  const opening: OverlayKind[] = ['card', 'searchbar', 'panel', 'loginScreen', 'popupWithTwoPages'];
+  const opening: HarnessKind[] = ['card', 'searchbar', 'panel', 'loginScreen', 'popupWithTwoPages'];
   for (const kind of [...opening, 'popover', 'sheet', 'dialog', 'actions'] as const)
     await openOverlay(page, kind);
   const order = [

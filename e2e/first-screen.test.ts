@@ -1,5 +1,8 @@
+import { readFileSync } from 'node:fs';
 import { type Browser, expect, test } from '@playwright/test';
 import sharp from 'sharp';
+import { FIRST_SCREEN_FILE, FIRST_SCREEN_SCRIPT, keptFirstScreen } from '../scripts/first-screen';
+import { drawFirstScreen } from '../scripts/first-screen-capture';
 import { field } from './app';
 import { PRODUCTION_URL } from './servers';
 
@@ -38,6 +41,14 @@ async function draw(browser: Browser, colorScheme: 'light' | 'dark', width: numb
     await context.close();
   }
 }
+
+test('the kept first screen is the one the app draws now', async ({ page }) => {
+  const drawn = keptFirstScreen(await drawFirstScreen(page, PRODUCTION_URL));
+  expect(
+    drawn,
+    `The kept first screen is not what the app draws: run ${FIRST_SCREEN_SCRIPT} and commit first-screen.html`,
+  ).toBe(readFileSync(FIRST_SCREEN_FILE, 'utf8'));
+});
 
 // Chromium draws the Material theme; iOS's engine draws no first screen, but the app's page.
 for (const colorScheme of ['light', 'dark'] as const) {

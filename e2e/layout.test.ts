@@ -1,10 +1,8 @@
 import { expect, test } from '@playwright/test';
+import { PHONE_WINDOW } from '../scripts/phone-window';
 import { openProduction } from './app';
 
-const VIEWPORTS = [
-  { width: 390, height: 780 },
-  { width: 768, height: 1024 },
-];
+const VIEWPORTS = [PHONE_WINDOW, { width: 768, height: 1024 }];
 
 for (const viewport of VIEWPORTS) {
   test(`at ${viewport.width}x${viewport.height}, the tab contents leave room for the tab bar`, async ({

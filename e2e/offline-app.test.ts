@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import { type BrowserContext, chromium, expect, type Page, test } from '@playwright/test';
 import { build } from 'vite';
 import { findChromium } from '../scripts/chromium';
+import { PHONE_WINDOW } from '../scripts/phone-window';
 import { button, expectToasts, field, openProduction, reloadApp, shownPassword, TEXT } from './app';
 import { PRODUCTION_URL, sitePort } from './servers';
 import { serveSite } from './static-site';
@@ -33,7 +34,7 @@ const savedTiles = (page: Page, list: 'savedPwdDiv' | 'autosavedDiv') =>
 async function startBrowser(profile: string, url: string): Promise<{ context: BrowserContext; page: Page }> {
   const context = await chromium.launchPersistentContext(profile, {
     executablePath: findChromium(),
-    viewport: { width: 390, height: 780 },
+    viewport: PHONE_WINDOW,
   });
   const page = context.pages()[0] ?? (await context.newPage());
   await page.goto(url);

@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { colorThemeCSSProperties } from 'framework7/shared/utils.js';
-import { MD_COLOR_SCHEME, TOOLKIT_COLOURS } from '../src/shell/toolkit-colours';
+import { MD_COLOR_SCHEME, TOOLKIT_COLOURS } from '../src/toolkit/colours';
 import { open, openProduction, openSimulated } from './app';
 import { E2E_URL } from './servers';
 

@@ -2,7 +2,7 @@
 import { createHash } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
 import { allowInlineStyle, styleSources } from './content-security-policy.ts';
-import { withFirstScreen } from './first-screen.ts';
+import { keptFirstScreen, readKeptFirstScreen, withFirstScreen } from './first-screen.ts';
 
 const PAGE = `<html lang="en">
   <head>
@@ -39,12 +39,42 @@ describe('the first screen in the host page', () => {
     expect(html).not.toContain('rel="stylesheet"');
   });
 
+  it('carries the replacement patterns "$&", "$\'" and "$1" through as written', () => {
+    const patterns = "$& $' $` $1 $$";
+    const screen = {
+      markup: `<div id="app" data-first-screen="" inert=""><p title="${patterns}">${patterns}</p></div>`,
+      css: `a::after{content:"${patterns}"}`,
+    };
+    const page = withFirstScreen(PAGE, screen);
+    expect(page).toContain(`<body>\n    ${screen.markup}\n  </body>`);
+    expect(inlineCss(page)).toBe(screen.css);
+  });
+
   it.each([
     ['no style sheet', PAGE.replace(/<link[^>]*>/, '')],
     ['no empty element "app"', PAGE.replace('<div id="app"></div>', '<div id="app">x</div>')],
     ['no style-src', PAGE.replace("style-src 'self'; ", '')],
   ])('fails the build of a host page with %s', (_what, page) => {
     expect(() => withFirstScreen(page, SCREEN)).toThrow();
+  });
+});
+
+describe('the kept first screen', () => {
+  it.each([
+    ['its rules and markup', SCREEN],
+    [
+      'rules that end in a line break and markup over lines',
+      { markup: '<div>\n<p>x</p>\n</div>', css: 'a{}\n' },
+    ],
+  ])('reads back %s as written', (_what, screen) => {
+    expect(readKeptFirstScreen(keptFirstScreen(screen))).toEqual({
+      markup: screen.markup,
+      css: screen.css.replaceAll('</', '<\\/'),
+    });
+  });
+
+  it('refuses a file not in its form, naming the script that redraws it', () => {
+    expect(() => readKeptFirstScreen('<div id="app"></div>\n')).toThrow('npm run first-screen');
   });
 });
 

@@ -1,11 +1,28 @@
 import { materialColors } from 'framework7/shared/material-colors.js';
 import { colorThemeCSSStyles } from 'framework7/shared/utils.js';
 import type { Plugin } from 'vite';
-import { MD_COLOR_SCHEME, TOOLKIT_COLOURS } from '../src/shell/toolkit-colours.ts';
+import { MD_COLOR_SCHEME, TOOLKIT_COLOURS } from '../src/toolkit/colours.ts';
 
 /** The module to import for the theme's CSS, as the toolkit would compute it at start. */
 export const TOOLKIT_COLOURS_CSS = 'virtual:toolkit-colours.css';
 const PRECOMPUTED_MATERIAL_COLOURS = '\0precomputed-material-colors';
+
+/**
+ * The theme's style sheet, then a copy of the `materialColors` answers. The toolkit
+ * caches each answer for the life of the process, and the style sheet's computation
+ * adds keys to the cached object, always the same ones: taken after it, the table is
+ * the same whatever the process computed before (another build, another load order).
+ */
+function computeColours(): { table: string; css: string } {
+  const css = colorThemeCSSStyles({ ...TOOLKIT_COLOURS }, MD_COLOR_SCHEME);
+  const table = Object.fromEntries(
+    Object.values(TOOLKIT_COLOURS).map((hex) => [
+      `${hex}|${MD_COLOR_SCHEME}`,
+      structuredClone(materialColors(hex, MD_COLOR_SCHEME)),
+    ]),
+  );
+  return { table: JSON.stringify(table), css };
+}
 
 /**
  * The toolkit's colour theme computed once, at build time: its CSS variables as
@@ -15,6 +32,11 @@ const PRECOMPUTED_MATERIAL_COLOURS = '\0precomputed-material-colors';
  * an empty style sheet, and spares each run the computation.
  */
 export function toolkitColours({ precompute }: { precompute: boolean }): Plugin {
+  let computed: ReturnType<typeof computeColours> | undefined;
+  const colours = () => {
+    computed ??= computeColours();
+    return computed;
+  };
   return {
     name: 'keyloom-toolkit-colours',
     enforce: 'pre',
@@ -30,17 +52,11 @@ export function toolkitColours({ precompute }: { precompute: boolean }): Plugin 
     },
     load(id) {
       if (id === TOOLKIT_COLOURS_CSS) {
-        return precompute ? colorThemeCSSStyles({ ...TOOLKIT_COLOURS }, MD_COLOR_SCHEME) : '';
+        return precompute ? colours().css : '';
       }
       if (id !== PRECOMPUTED_MATERIAL_COLOURS) return null;
-      const table = Object.fromEntries(
-        Object.values(TOOLKIT_COLOURS).map((hex) => [
-          `${hex}|${MD_COLOR_SCHEME}`,
-          materialColors(hex, MD_COLOR_SCHEME),
-        ]),
-      );
       return [
-        `const table = ${JSON.stringify(table)};`,
+        `const table = ${colours().table};`,
         'export const materialColors = (hex = "", scheme = "default") => {',
         '  const found = table[hex + "|" + scheme];',
         '  if (!found) throw new Error("The colours of " + hex + " were not computed at build time");',

@@ -1,12 +1,12 @@
 import { Capacitor } from '@capacitor/core';
-import { loadHistory } from './passwords/history';
 import { installPlatform, type PlatformBindings } from './platform';
 import type { SimulatedDeviceConfig } from './platform/simulated/device';
 import { createWebBindings } from './platform/web';
 import { registerOfflineWorker } from './platform/web/offline-worker';
+import { loadHistory } from './screens/history-toasts';
 import { startApp } from './shell/startup';
-import { currentUiApp } from './ui/app';
-import { afterFirstScreen } from './ui/frames';
+import { currentUiApp } from './toolkit/current-app';
+import { afterFirstScreen } from './toolkit/frames';
 
 /**
  * The scripted phone asked for: the configuration a test set before load, else the one that
@@ -24,7 +24,7 @@ async function choosePlatform(): Promise<PlatformBindings> {
   const device = __SIMULATED_DEVICE__ ? requestedDevice() : undefined;
   if (device) {
     const { createSimulatedBindings } = await import('./platform/simulated');
-    const { installOverlayHarness } = await import('./platform/simulated/overlay-harness');
+    const { installOverlayHarness } = await import('./toolkit/overlay-harness');
     installOverlayHarness(currentUiApp);
     return createSimulatedBindings(device, currentUiApp);
   }

@@ -100,7 +100,7 @@ export async function loadAdPage(options: AdLoadOptions = {}): Promise<AdPage> {
   Object.assign(config.AdConfig.config, options.settings);
   Object.assign(config.AdConfig.testid, options.testUnits);
   // The start-up itself, without the UI toolkit, which no ad step needs.
-  vi.doMock('../src/shell/ui-app', () => ({ createUiApp: () => undefined }));
+  vi.doMock('../src/toolkit/ui-app', () => ({ createUiApp: () => undefined }));
   // The ads' start waits for the consent SDK; the page is ready once it has finished.
   let adsStarted: Promise<void> = Promise.resolve();
   vi.doMock('../src/ads/ad-startup', async (importOriginal) => {

@@ -3,6 +3,14 @@ import { vi } from 'vitest';
 import type { PlatformBindings } from '../src/platform';
 import type { RecordedCall, SimulatedDeviceConfig } from '../src/platform/simulated/device';
 
+export type { SimulatedDeviceConfig };
+
+/** The browser's binding, loaded into the test's module graph, for a test that puts one of its services in place. */
+export const browserBinding = {
+  storage: () => import('../src/platform/web/storage'),
+  storeServices: () => import('../src/platform/web/store-services'),
+};
+
 /** The scripted device of one unit test. */
 export interface TestDevice {
   calls: RecordedCall[];

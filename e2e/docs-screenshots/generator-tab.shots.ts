@@ -2,6 +2,7 @@ import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { expect, test } from '@playwright/test';
+import { PHONE_WINDOW } from '../../scripts/phone-window';
 import {
   ALL_CLASSES,
   alphabetOf,
@@ -12,26 +13,13 @@ import {
   setSwitches,
   valueBox,
 } from '../app';
+import { fixRandomness } from './fixed-random';
 
 const SCREENSHOT = fileURLToPath(new URL('../../docs/generator-tab.png', import.meta.url));
 
 test('the README screenshot of the generator tab, all classes on at length 16', async ({ page }) => {
-  await page.setViewportSize({ width: 390, height: 780 });
-  // A fixed random stream gives the same picture at every run, so the committed file only changes with the UI.
-  await page.addInitScript(() => {
-    let state = 0x2545f491;
-    crypto.getRandomValues = <T extends ArrayBufferView | null>(array: T): T => {
-      if (!array) return array;
-      const bytes = new Uint8Array(array.buffer, array.byteOffset, array.byteLength);
-      for (let i = 0; i < bytes.length; i++) {
-        state ^= state << 13;
-        state ^= state >>> 17;
-        state ^= state << 5;
-        bytes[i] = state & 0xff;
-      }
-      return array;
-    };
-  });
+  await page.setViewportSize(PHONE_WINDOW);
+  await page.addInitScript(fixRandomness);
   await openProduction(page);
   await setSwitches(page, ALL_CLASSES);
   await dragSlider(page, [16]);

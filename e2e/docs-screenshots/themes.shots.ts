@@ -1,30 +1,14 @@
 import { fileURLToPath } from 'node:url';
 import { expect, type Page, test } from '@playwright/test';
+import { PHONE_WINDOW } from '../../scripts/phone-window';
 import { homeTab, settled } from '../accessibility';
 import { ALL_CLASSES, field, openProduction, seedHistory, setSwitches, valueBox } from '../app';
+import { fixRandomness } from './fixed-random';
 
 const docsFile = (name: string) => fileURLToPath(new URL(`../../docs/${name}`, import.meta.url));
 
-/** Both random sources fixed, so each picture only changes with the UI. */
-function fixRandomness(): void {
-  let state = 0x2545f491;
-  const next = () => {
-    state ^= state << 13;
-    state ^= state >>> 17;
-    state ^= state << 5;
-    return state >>> 0;
-  };
-  crypto.getRandomValues = <T extends ArrayBufferView | null>(array: T): T => {
-    if (!array) return array;
-    const bytes = new Uint8Array(array.buffer, array.byteOffset, array.byteLength);
-    for (let i = 0; i < bytes.length; i++) bytes[i] = next() & 0xff;
-    return array;
-  };
-  Math.random = () => next() / 2 ** 32;
-}
-
 async function openAtLength16(page: Page, colorScheme: 'light' | 'dark'): Promise<void> {
-  await page.setViewportSize({ width: 390, height: 780 });
+  await page.setViewportSize(PHONE_WINDOW);
   await page.emulateMedia({ colorScheme });
   await page.addInitScript(fixRandomness);
   await seedHistory(page, [

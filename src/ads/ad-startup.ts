@@ -1,7 +1,7 @@
 import { platform } from '../platform';
 import type { ConsentState } from '../platform/ads';
 import { describeError } from '../platform/device';
-import { raiseStoredCount } from '../ui/stored-count';
+import { raiseStoredCount } from '../platform/stored-count';
 import { AdConfig, activeAdUnits } from './ad-config';
 import { adState } from './ad-state';
 import { startAppOpen } from './app-open';
@@ -66,6 +66,7 @@ export async function startAds(reason: AdStartReason): Promise<void> {
   adTrace('Admob start initializing');
   setUpTargeting();
   if (!(await consentAllowsAds())) return;
+  adState.adsAllowed = true;
   // After the consent form, so that on iOS the tracking prompt never comes before it.
   if (platform.identity.name === 'ios')
     sdkRequest('tracking authorisation', () => platform.ads.requestTracking());

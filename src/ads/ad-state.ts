@@ -13,6 +13,8 @@ export interface AdState {
   interstitialJustShown: boolean;
   /** The app-open ad's time gate. */
   appOpenGateOpen: boolean;
+  /** True once consent allowed ads in this page load: until then only the set-up and the consent questions reach the SDK. */
+  adsAllowed: boolean;
   /** True once the banner format has started in this page load. */
   bannerEnabled: boolean;
   /** True once a banner has loaded in this page load: the SDK shows it unless something hid it. */
@@ -36,6 +38,7 @@ export const adState: AdState = {
   interstitialGateOpen: false,
   interstitialJustShown: false,
   appOpenGateOpen: false,
+  adsAllowed: false,
   bannerEnabled: false,
   bannerLoaded: false,
   initialWindowHeight: 0,

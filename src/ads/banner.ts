@@ -12,7 +12,7 @@ import {
   showBannerSpace,
 } from './banner-space';
 import { adLoads } from './retry-schedule';
-import { adTrace, onAdEvent, sdkRequest } from './sdk-calls';
+import { adTrace, bannerRequest, onAdEvent, sdkRequest } from './sdk-calls';
 
 export const LAST_BANNER_HEIGHT_KEY = 'locLastBannerHeight';
 /** A height as the banner stores it: decimal digits, with a fraction when the SDK gave one. */
@@ -69,7 +69,7 @@ export function storedBannerHeight(): string | null {
 
 /** Shows the banner, keeps its height free at the bottom of the views, and brings the strip back shortly after. */
 export function showBanner(): void {
-  sdkRequest('banner show', () => platform.ads.showBanner());
+  bannerRequest('banner show', () => platform.ads.showBanner());
   // Before any banner height is known the device's own safe area stays, so the tab bar keeps clear of it.
   setBannerInset(bannerPixels(adState.lastBannerHeight));
   setTimeout(showBannerSpace, STRIP_RETURN_MS);

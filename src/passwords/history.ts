@@ -1,62 +1,55 @@
 import { platform, startLogged } from '../platform';
 import { describeError } from '../platform/device';
 import { InsecurePageError } from '../platform/storage';
-import { showToast } from '../ui/toast';
 import { appState, type StoredHistory, withStoredHistory, writeHistory } from './history-store';
 import { PasswordSource } from './password-record';
+import { type StorageRefusal, storageRefusal } from './storage-refusals';
 import { isListed } from './stored-form';
 
 export { appState };
 
-export const ALREADY_SAVED = 'This password is already saved.';
-export const SAVED = 'Your Password is saved successfully';
-export const COPIED = 'Your Password is copied to clipboard successfully';
-export const HISTORY_UNREADABLE = 'Your saved passwords could not be read. They are kept as they were.';
-export const HISTORY_UNOPENABLE =
-  'Earlier saved passwords cannot be opened on this device. They are kept aside.';
-export const READ_FAILED = 'Your saved passwords could not be read. Please try again.';
-export const SAVE_FAILED = 'Your password could not be saved. Please try again.';
-export const COPIED_NOT_SAVED = 'Your password is copied, but it could not be saved.';
-export const DELETE_FAILED = 'The password could not be deleted. Please try again.';
-export const ALREADY_DELETED = 'This password was already deleted.';
-export const NEEDS_SECURE_PAGE =
-  'Saving passwords needs a secure (https) page. Generating and copying still work.';
+/**
+ * What one history operation came to, for the screens to say: whether the
+ * history could be read at all, and when not, whether storage refuses it for the
+ * whole page load (`refusal`); whether that read set aside a value that could
+ * not be opened, and the operation's own `result`.
+ */
+export interface HistoryOutcome<R> {
+  read: boolean;
+  refusal: StorageRefusal | null;
+  setAside: boolean;
+  result: R;
+}
 
-/** Set once a failed read was reported, so that renders do not repeat it; a good read clears it. */
-let readFailureTold = false;
+/** A store: written, already held, not written, or not writable on this page at all. */
+export type StoreResult = 'stored' | 'alreadyStored' | 'notStored' | 'insecurePage';
+/** A delete: written, already gone, or not written. */
+export type DeleteResult = 'deleted' | 'alreadyDeleted' | 'notDeleted';
+
+/** Runs `task` on the history just read, as `withStoredHistory` does; `unread` answers when it cannot be read. */
+function historyTask<R>(
+  task: (stored: StoredHistory) => Promise<R> | R,
+  unread: R,
+): Promise<HistoryOutcome<R>> {
+  return withStoredHistory<HistoryOutcome<R>>(
+    async (stored) => ({ read: true, refusal: null, setAside: stored.setAside, result: await task(stored) }),
+    (error) => {
+      platform.devConsole.log(`Password history not readable: ${describeError(error)}`);
+      return { read: false, refusal: storageRefusal(error), setAside: false, result: unread };
+    },
+  );
+}
 
 /**
- * Runs `task` on the history just read, as `withStoredHistory` does, and says
- * once what could not be opened; `unread` answers when it cannot be read.
+ * Loads the history's first value from storage; runs before any other history
+ * operation. Its result: whether storage holds a history not in its stored form, kept as it is.
  */
-function historyTask<T>(
-  task: (stored: StoredHistory) => Promise<T> | T,
-  unread: (error: unknown) => T,
-): Promise<T> {
-  return withStoredHistory((stored) => {
-    readFailureTold = false;
-    if (stored.setAside) showToast(HISTORY_UNOPENABLE);
-    return task(stored);
-  }, unread);
-}
-
-function logReadFailure(error: unknown): void {
-  platform.devConsole.log(`Password history not readable: ${describeError(error)}`);
-}
-
-/** Loads the history's first value from storage; runs before any other history operation. */
-export function loadHistory(): Promise<void> {
-  const unread = (error: unknown) => {
-    logReadFailure(error);
-    readFailureTold = true;
-    showToast(HISTORY_UNREADABLE);
-  };
-  return historyTask(async (stored) => {
-    if (stored.unreadable.length > 0) {
-      platform.devConsole.log('Password history is not in its stored form; it is kept as it is');
-      showToast(HISTORY_UNREADABLE);
-    }
-  }, unread);
+export function loadHistory(): Promise<HistoryOutcome<boolean>> {
+  return historyTask((stored) => {
+    if (stored.unreadable.length === 0) return false;
+    platform.devConsole.log('Password history is not in its stored form; it is kept as it is');
+    return true;
+  }, false);
 }
 
 /** Starts writing `text` to the clipboard and returns; a failure, at once or later, only reaches the console. */
@@ -73,76 +66,49 @@ function holdsPassword(entries: readonly unknown[], password: string): boolean {
   return false;
 }
 
-/** Whether this page load has said that nothing can be saved on it. */
-let insecurePageTold = false;
-
-/** No retry can help: each Save is answered with why; a copy says it once, then only that it copied. */
-function tellInsecurePage(isSave: boolean): void {
-  showToast(isSave || !insecurePageTold ? NEEDS_SECURE_PAGE : COPIED);
-  insecurePageTold = true;
-}
-
 /**
- * Stores `shown` (less surrounding white space) with `source`, or says it is
- * already stored; an AutoSaved store copies it at once, whatever storage does.
+ * Stores `shown` (less surrounding white space) with `source`, unless a record
+ * already holds it; an AutoSaved store copies it at once, whatever storage does.
  * Settles when done.
  */
-export function storePassword(source: PasswordSource, shown: string): Promise<void> {
+export function storePassword(source: PasswordSource, shown: string): Promise<HistoryOutcome<StoreResult>> {
   const candidate = shown.trim();
-  const isSave = source === PasswordSource.Saved;
   // At the tap itself: the clipboard never waits for storage.
-  if (!isSave) copyToClipboard(candidate);
-  const tell = (stored: boolean) =>
-    showToast(isSave ? (stored ? SAVED : SAVE_FAILED) : stored ? COPIED : COPIED_NOT_SAVED);
-  const unread = (error: unknown) => {
-    logReadFailure(error);
-    tell(false);
-  };
-  return historyTask(async (stored) => {
+  if (source !== PasswordSource.Saved) copyToClipboard(candidate);
+  return historyTask<StoreResult>(async (stored) => {
     const entries = stored.entries;
-    if (holdsPassword(entries, candidate)) {
-      return showToast(isSave ? ALREADY_SAVED : COPIED);
-    }
+    if (holdsPassword(entries, candidate)) return 'alreadyStored';
     try {
       await writeHistory([...entries, { password: candidate, source }], stored);
     } catch (error) {
       platform.devConsole.log(`Password history not written: ${describeError(error)}`);
-      return error instanceof InsecurePageError ? tellInsecurePage(isSave) : tell(false);
+      return error instanceof InsecurePageError ? 'insecurePage' : 'notStored';
     }
-    tell(true);
-  }, unread);
+    return 'stored';
+  }, 'notStored');
 }
 
 /**
  * Removes the stored record holding `password`, the one at `index` when that
- * one holds it, and writes the history; says so when no record holds it.
+ * one holds it, and writes the history.
  */
-export function deletePassword(password: string, index: number): Promise<void> {
-  const unread = (error: unknown) => {
-    logReadFailure(error);
-    showToast(DELETE_FAILED);
-  };
-  return historyTask(async (stored) => {
+export function deletePassword(password: string, index: number): Promise<HistoryOutcome<DeleteResult>> {
+  return historyTask<DeleteResult>(async (stored) => {
     const entries = stored.entries;
     const holds = (entry: unknown) => isListed(entry) && entry.password === password;
     const at = holds(entries[index]) ? index : entries.findIndex(holds);
-    if (at < 0) return showToast(ALREADY_DELETED);
+    if (at < 0) return 'alreadyDeleted';
     try {
       await writeHistory([...entries.slice(0, at), ...entries.slice(at + 1)], stored);
     } catch (error) {
       platform.devConsole.log(`Password history not written: ${describeError(error)}`);
-      showToast(DELETE_FAILED);
+      return 'notDeleted';
     }
-  }, unread);
+    return 'deleted';
+  }, 'notDeleted');
 }
 
-/** The history as storage holds it, for display; null when it cannot be read, said once by a toast. */
-export function readHistory(): Promise<readonly unknown[] | null> {
-  const unread = (error: unknown) => {
-    logReadFailure(error);
-    if (!readFailureTold) showToast(READ_FAILED);
-    readFailureTold = true;
-    return null;
-  };
-  return historyTask((stored) => stored.entries, unread);
+/** The history as storage holds it, for display; null when it cannot be read. */
+export function readHistory(): Promise<HistoryOutcome<readonly unknown[] | null>> {
+  return historyTask<readonly unknown[] | null>((stored) => stored.entries, null);
 }

@@ -6,14 +6,14 @@ import {
   START_LENGTH,
 } from '../passwords/character-classes';
 import { makePassword } from '../passwords/generator';
-import { storePassword } from '../passwords/history';
 import { PasswordSource } from '../passwords/password-record';
 import { describeStrength, passwordStrength } from '../passwords/strength';
 import { platform } from '../platform';
-import { currentUiApp } from '../ui/app';
-import type { ComponentContext } from '../ui/component-context';
+import type { ComponentContext } from '../toolkit/component-context';
+import { currentUiApp } from '../toolkit/current-app';
 import { writeText } from '../ui/text';
 import { showToast } from '../ui/toast';
+import { storePassword } from './history-toasts';
 import './generator-tab.css';
 
 export const NO_CLASS_SELECTED = 'Please select at least one character type.';

@@ -1,6 +1,6 @@
-import { HOME_PAGE_NAME } from '../ui/app';
-import type { ComponentContext } from '../ui/component-context';
-import { makeTabList } from '../ui/tab-lists';
+import type { ComponentContext } from '../toolkit/component-context';
+import { HOME_PAGE_NAME } from '../toolkit/current-app';
+import { makeTabList } from '../toolkit/tab-lists';
 import { GENERATOR_TAB_ID, generatorTab, initGeneratorTab } from './generator-tab';
 import { initSavedTab, SAVED_TAB_ID, savedTab } from './saved-tab';
 import './home-page.css';

@@ -24,14 +24,14 @@ async function start(records: { password: string; source: number }[] = []): Prom
   if (records.length > 0) await vault.set(KEY, JSON.stringify(records));
   document.body.innerHTML = '<div id="savedPwdDiv"></div><div id="autosavedDiv"></div>';
   const dialogs: DialogButton[][] = [];
-  vi.doMock('../ui/app', () => ({
+  vi.doMock('../toolkit/current-app', () => ({
     currentUiApp: () => ({
       dialog: {
         create: (params: { buttons: DialogButton[] }) => ({ open: () => void dialogs.push(params.buttons) }),
       },
     }),
   }));
-  const history = await import('../passwords/history');
+  const history = await import('./history-toasts');
   await history.loadHistory();
   const tab = await import('./saved-tab');
   return { device, tab, dialogs, stored: () => vault.get(KEY) };
@@ -43,7 +43,7 @@ const shownPasswords = (id: string) =>
   [...document.querySelectorAll(`#${id} .pwdTileText`)].map((el) => el.textContent);
 
 afterEach(() => {
-  vi.doUnmock('../ui/app');
+  vi.doUnmock('../toolkit/current-app');
   document.body.replaceChildren();
 });
 

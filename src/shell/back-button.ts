@@ -1,6 +1,7 @@
 import type Framework7 from 'framework7';
 import { platform, startLogged } from '../platform';
-import { HOME_PAGE_NAME } from '../ui/app';
+import { currentPage, currentPageParts, HOME_PAGE_NAME } from '../toolkit/current-app';
+import { ON_PAGE, OPEN_OVERLAY, OVERLAY_KINDS, type OverlayKind } from '../toolkit/overlays';
 import { showToast } from '../ui/toast';
 
 export const PRESS_AGAIN_TO_EXIT = 'Press again to exit';
@@ -13,24 +14,6 @@ let backPressCount = 0;
 
 const firstOpen = (selector: string, root: ParentNode = document): HTMLElement | null =>
   root.querySelector<HTMLElement>(selector);
-
-/** The toolkit's page element, with the page record it keeps on it. */
-type PageElement = HTMLElement & { f7Page?: { navbarEl?: HTMLElement } };
-
-/** The page that the main view shows, if any has been shown yet. */
-function currentPage(app: Framework7): PageElement | undefined {
-  // The router keeps it, though its type declarations leave it out.
-  const router = app.views?.main?.router as { currentPageEl?: PageElement } | undefined;
-  return router?.currentPageEl;
-}
-
-/** The current page and its navbar, where a search bar or an expandable card of the page can be. */
-function currentPageParts(app: Framework7): HTMLElement[] {
-  const page = currentPage(app);
-  if (!page) return [];
-  const navbar = page.f7Page?.navbarEl;
-  return navbar && !page.contains(navbar) ? [page, navbar] : [page];
-}
 
 function onCurrentPage(app: Framework7, selector: string): HTMLElement | undefined {
   for (const part of currentPageParts(app)) {
@@ -54,21 +37,21 @@ function backInPopup(app: Framework7, popup: HTMLElement): void {
  */
 export function handleBackButton(app: Framework7): void {
   // Optional calls: a kind whose component the app does not load has nothing open.
-  const rows: [find: () => HTMLElement | null | undefined, act: (el: HTMLElement) => void][] = [
-    [() => firstOpen('.actions-modal.modal-in'), (el) => app.actions?.close(el)],
-    [() => firstOpen('.dialog.modal-in'), (el) => app.dialog?.close(el)],
-    [() => firstOpen('.sheet-modal.modal-in'), (el) => app.sheet?.close(el)],
-    [() => firstOpen('.popover.modal-in'), (el) => app.popover?.close(el)],
-    [() => firstOpen('.popup.modal-in'), (el) => backInPopup(app, el)],
-    [() => firstOpen('.login-screen.modal-in'), (el) => app.loginScreen?.close(el)],
-    [() => onCurrentPage(app, '.searchbar.searchbar-enabled'), (el) => app.searchbar?.disable(el)],
-    [() => onCurrentPage(app, '.card-expandable.card-opened'), (el) => app.card?.close(el)],
-    [() => firstOpen('.panel.panel-in'), (el) => app.panel?.close(el)],
-  ];
-  for (const [find, act] of rows) {
-    const open = find();
+  const close: Record<OverlayKind, (el: HTMLElement) => void> = {
+    actions: (el) => app.actions?.close(el),
+    dialog: (el) => app.dialog?.close(el),
+    sheet: (el) => app.sheet?.close(el),
+    popover: (el) => app.popover?.close(el),
+    popup: (el) => backInPopup(app, el),
+    loginScreen: (el) => app.loginScreen?.close(el),
+    searchbar: (el) => app.searchbar?.disable(el),
+    card: (el) => app.card?.close(el),
+    panel: (el) => app.panel?.close(el),
+  };
+  for (const kind of OVERLAY_KINDS) {
+    const open = ON_PAGE.has(kind) ? onCurrentPage(app, OPEN_OVERLAY[kind]) : firstOpen(OPEN_OVERLAY[kind]);
     if (open) {
-      act(open);
+      close[kind](open);
       return;
     }
   }

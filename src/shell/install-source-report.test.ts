@@ -1,7 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { freshDevice, type TestDevice } from '../../test-support/device';
+import { freshDevice, type SimulatedDeviceConfig, type TestDevice } from '../../test-support/device';
 import type { PlatformAppInfo } from '../platform/device';
-import type { SimulatedDeviceConfig } from '../platform/simulated/device';
 
 const KEY = 'locAlreadySetSource';
 const SERVER = 'https://reports.test';

@@ -1,5 +1,5 @@
 import { platform } from '../platform';
-import { raiseStoredCount } from '../ui/stored-count';
+import { raiseStoredCount } from '../platform/stored-count';
 
 /** How long after the application's init the rating check runs. */
 export const RATING_CHECK_DELAY_MS = 20000;

@@ -6,13 +6,13 @@ import { onResume } from '../ads/app-open';
 import { captureInitialWindowHeight } from '../ads/banner-space';
 import { registerKeyboardHandlers } from '../ads/keyboard-handlers';
 import { platform, startLogged } from '../platform';
-import { raiseStoredCount } from '../ui/stored-count';
+import { raiseStoredCount } from '../platform/stored-count';
+import { createUiApp } from '../toolkit/ui-app';
 import { loadAppInfo } from './app-info';
 import { handleBackButton } from './back-button';
 import { reportInstallSource } from './install-source-report';
 import { RATING_CHECK_DELAY_MS, requestRatingIfDue } from './rating-prompt';
 import { applyStoreVariants, resolveStoreId } from './store-variants';
-import { createUiApp } from './ui-app';
 import { checkForUpdate } from './update-check';
 
 export const APP_OPEN_COUNT_KEY = 'locTotalAppOpenCount';

@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { freshDevice } from '../../test-support/device';
-import type { SimulatedDeviceConfig } from '../platform/simulated/device';
+import { browserBinding, freshDevice, type SimulatedDeviceConfig } from '../../test-support/device';
 
 const updateCalls = (calls: { kind: string; op: string }[]) =>
   calls.filter((c) => c.kind === 'update').map((c) => c.op);
@@ -41,7 +40,7 @@ describe('checkForUpdate', () => {
 
   it('treats a browser like a platform without the service', async () => {
     const device = await freshDevice();
-    const { webStoreServices } = await import('../platform/web/store-services');
+    const { webStoreServices } = await browserBinding.storeServices();
     device.replace({ appUpdate: webStoreServices().appUpdate });
     const { checkForUpdate } = await import('./update-check');
     await checkForUpdate();

@@ -15,24 +15,16 @@ import 'framework7/components/popover/css';
 import 'framework7/components/popup/css';
 import 'framework7/components/searchbar/css';
 import 'framework7/components/sheet/css';
+import { currentPage } from './current-app';
+import { OPEN_OVERLAY, type OverlayKind } from './overlays';
 
 /** The overlay kinds that browser tests can open, with the toolkit's real components. */
-export type OverlayKind =
-  | 'actions'
-  | 'dialog'
-  | 'sheet'
-  | 'popover'
-  | 'popup'
-  | 'popupWithTwoPages'
-  | 'loginScreen'
-  | 'searchbar'
-  | 'card'
-  | 'panel';
+export type HarnessKind = OverlayKind | 'popupWithTwoPages';
 
 /** What browser tests use to open the overlays that the app itself never opens. */
 export interface OverlayHarness {
   /** Opens one overlay of `kind` and settles once the toolkit reports it open. */
-  open(kind: OverlayKind): Promise<void>;
+  open(kind: HarnessKind): Promise<void>;
 }
 
 declare global {
@@ -50,8 +42,8 @@ function add(parent: Element, html: string): HTMLElement {
   return element;
 }
 
-function currentPage(app: Framework7): HTMLElement {
-  const page = (app.views.main.router as { currentPageEl?: HTMLElement }).currentPageEl;
+function shownPage(app: Framework7): HTMLElement {
+  const page = currentPage(app);
   if (!page) throw new Error('No page is shown yet');
   return page;
 }
@@ -65,7 +57,7 @@ const until = (test: () => boolean): Promise<void> =>
 const HARNESS_PAGE = (name: string) =>
   `<div class="page" data-name="${name}"><div class="page-content"><div class="block">${name}</div></div></div>`;
 
-const OPENERS: Record<OverlayKind, (app: Framework7) => Promise<void>> = {
+const OPENERS: Record<HarnessKind, (app: Framework7) => Promise<void>> = {
   async actions(app) {
     app.actions.create({ buttons: [{ text: 'First action' }, { text: 'Second action' }] }).open();
   },
@@ -108,7 +100,7 @@ const OPENERS: Record<OverlayKind, (app: Framework7) => Promise<void>> = {
       .open();
   },
   async searchbar(app) {
-    const content = currentPage(app).querySelector('.page-content') ?? currentPage(app);
+    const content = shownPage(app).querySelector('.page-content') ?? shownPage(app);
     const form = add(
       content,
       `<form class="searchbar"><div class="searchbar-inner"><div class="searchbar-input-wrap">
@@ -119,7 +111,7 @@ const OPENERS: Record<OverlayKind, (app: Framework7) => Promise<void>> = {
     app.searchbar.create({ el: form, customSearch: true }).enable();
   },
   async card(app) {
-    const content = currentPage(app).querySelector('.page-content') ?? currentPage(app);
+    const content = shownPage(app).querySelector('.page-content') ?? shownPage(app);
     const card = add(
       content,
       `<div class="card card-expandable"><div class="card-content"><div class="block">A test card</div></div></div>`,
@@ -135,19 +127,8 @@ const OPENERS: Record<OverlayKind, (app: Framework7) => Promise<void>> = {
   },
 };
 
-/** Which class the toolkit sets on an overlay of each kind once it is open. */
-const OPEN_SELECTOR: Record<OverlayKind, string> = {
-  actions: '.actions-modal.modal-in',
-  dialog: '.dialog.modal-in',
-  sheet: '.sheet-modal.modal-in',
-  popover: '.popover.modal-in',
-  popup: '.popup.modal-in',
-  popupWithTwoPages: '.popup.modal-in',
-  loginScreen: '.login-screen.modal-in',
-  searchbar: '.searchbar.searchbar-enabled',
-  card: '.card-expandable.card-opened',
-  panel: '.panel.panel-in',
-};
+/** What an open overlay of `kind` matches: a popup with two pages is a popup. */
+const openSelector = (kind: HarnessKind) => OPEN_OVERLAY[kind === 'popupWithTwoPages' ? 'popup' : kind];
 
 /**
  * Registers the toolkit's overlay components that only tests use and exposes
@@ -157,11 +138,11 @@ export function installOverlayHarness(uiApp: () => Framework7 | undefined): void
   Framework7.use([Actions, Card, LoginScreen, Panel, Popover, Popup, Searchbar, Sheet]);
   window.keyloomOverlays = {
     async open(kind) {
-      const before = document.querySelectorAll(OPEN_SELECTOR[kind]).length;
+      const before = document.querySelectorAll(openSelector(kind)).length;
       const app = uiApp();
       if (!app) throw new Error('The UI application does not exist yet');
       await OPENERS[kind](app);
-      await until(() => document.querySelectorAll(OPEN_SELECTOR[kind]).length > before);
+      await until(() => document.querySelectorAll(openSelector(kind)).length > before);
     },
   };
 }

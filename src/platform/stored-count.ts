@@ -1,6 +1,6 @@
-import { platform } from '../platform';
-import { describeError } from '../platform/device';
-import type { KeyValueStore } from '../platform/storage';
+import { platform } from '.';
+import { describeError } from './device';
+import type { KeyValueStore } from './storage';
 
 const WHOLE_NUMBER = /^\d+$/;
 

@@ -1,36 +1,18 @@
 import Range from 'framework7/components/range';
 import { writeText } from '../ui/text';
+import type { RangeComponent, RangeSlider } from './range-internals';
 
-interface RangeSlider {
-  setValue(value: number, byTouchMove: boolean): unknown;
-  app: { rtl: boolean; touchEvents: { move: string } };
-  params: { draggableBar: boolean };
-  el: HTMLElement;
-  dual: boolean;
-  vertical: boolean;
-  value: number | number[];
-  min: number;
-  max: number;
-  step: number;
-  label: boolean;
-  knobWidth: number;
-  rangeWidth: number;
-  limitKnobPosition: boolean;
-  limitBarPosition: boolean;
-  knobs: ArrayLike<HTMLElement>[];
-  labels: ArrayLike<HTMLElement>[];
-  $barActiveEl: ArrayLike<HTMLElement>;
-  formatLabel(value: number, labelEl: HTMLElement): unknown;
+const rangePrototype = (Range as unknown as RangeComponent).static.Range.prototype;
+
+/**
+ * Where the knob's centre can stand along a slider, as the toolkit places it: from
+ * `start` over `length` pixels, half a knob in from each end when the knob is kept
+ * within the slider.
+ */
+function knobRun(range: RangeSlider): { start: number; length: number } {
+  const knob = range.limitKnobPosition ? range.knobWidth : 0;
+  return { start: knob / 2, length: range.rangeWidth - knob };
 }
-
-type SetValue = (this: RangeSlider, value: number | number[], byTouchMove?: boolean) => unknown;
-type Method = (this: RangeSlider) => unknown;
-
-const rangePrototype = (
-  Range as unknown as {
-    static: { Range: { prototype: { setValue: SetValue; layout: Method; init: Method } } };
-  }
-).static.Range.prototype;
 
 /** Sets one inline style property, leaving the element alone when it already holds `value`. */
 function setStyle(el: HTMLElement, property: string, value: string): void {
@@ -52,9 +34,8 @@ function layoutAlongX(this: RangeSlider, value: number): void {
   const progress = (value - min) / (max - min);
   const barShare = this.limitBarPosition ? (rangeWidth - knobWidth) / rangeWidth : 1;
   setStyle(this.$barActiveEl[0] as HTMLElement, 'width', `${progress * 100 * barShare}%`);
-  const knobAt = this.limitKnobPosition
-    ? (rangeWidth - knobWidth) * progress + knobWidth / 2
-    : rangeWidth * progress;
+  const run = knobRun(this);
+  const knobAt = run.start + run.length * progress;
   // On a whole device pixel, where the toolkit's `left` would have put it: a transform is drawn between pixels.
   const pixel = window.devicePixelRatio || 1;
   const knobX = Math.round(knobAt * pixel) / pixel;
@@ -114,8 +95,8 @@ function followDrags(range: RangeSlider): void {
     }
     event.stopPropagation();
     event.preventDefault();
-    const knob = range.limitKnobPosition ? range.knobWidth : 0;
-    const progress = (event.pageX - press.left - knob / 2) / (range.rangeWidth - knob);
+    const run = knobRun(range);
+    const progress = (event.pageX - press.left - run.start) / run.length;
     range.setValue(progress * (range.max - range.min) + range.min, true);
   });
   const letGo = () => {

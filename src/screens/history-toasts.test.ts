@@ -16,7 +16,7 @@ const ALREADY_DELETED = 'This password was already deleted.';
 
 interface Started {
   device: TestDevice;
-  history: typeof import('./history');
+  history: typeof import('./history-toasts');
   stored(key?: string): Promise<string | null>;
 }
 
@@ -30,7 +30,7 @@ async function start(
   if (seed.protectedText !== undefined) await vault.set(KEY, seed.protectedText);
   if (seed.plainText !== undefined) localStorage.setItem(KEY, seed.plainText);
   device.replace(changes(device.bindings));
-  const history = await import('./history');
+  const history = await import('./history-toasts');
   await history.loadHistory();
   return { device, history, stored: (key = KEY) => vault.get(key) };
 }

@@ -94,7 +94,7 @@ describe('any stored history, in protected and in plain storage', () => {
           const vault = device.bindings.protectedStorage;
           if (sealed !== null) await vault.set(KEY, sealed);
           if (plain !== null) localStorage.setItem(KEY, plain);
-          const history = await import('./history');
+          const history = await import('./history-toasts');
           await history.loadHistory();
 
           const found = sealed ?? plain;

@@ -5,16 +5,17 @@ import Input from 'framework7/components/input';
 import Range from 'framework7/components/range';
 import Tabs from 'framework7/components/tabs';
 import Toast from 'framework7/components/toast';
-import type { ComponentContext } from '../ui/component-context';
-import { atNextFrame, inNextTask } from '../ui/frames';
+import { MD_COLOR_SCHEME, TOOLKIT_COLOURS } from './colours';
+import type { ComponentContext } from './component-context';
 import { manageDialogFocus } from './dialog-focus';
-import { MD_COLOR_SCHEME, TOOLKIT_COLOURS } from './toolkit-colours';
+import { atNextFrame, inNextTask } from './frames';
 // First, where the toolkit would put them: its theme's variables, computed at build time.
 import 'virtual:toolkit-colours.css';
 import './toolkit.less';
 import './app.css';
 import { platform, startLogged } from '../platform';
 import { HomePage } from '../screens/home-page';
+import { readablePageAddress } from './page-address';
 import { lightenRangeDrags } from './range-moves';
 
 Framework7.use([Dialog, Input, Range, Tabs, Toast]);
@@ -72,6 +73,7 @@ export function createUiApp(onInit: (app: Framework7) => void): Framework7 {
     el: '#app',
     component: RootView,
     routes: [{ path: '/', component: HomePage }],
+    url: readablePageAddress(window.location),
     input: { scrollIntoViewOnFocus: native, scrollIntoViewCentered: native },
     statusbar: { iosOverlaysWebView: true, androidOverlaysWebView: true },
     on: {

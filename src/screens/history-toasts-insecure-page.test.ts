@@ -1,6 +1,6 @@
 import { IDBFactory } from 'fake-indexeddb';
 import { expect, it } from 'vitest';
-import { freshDevice } from '../../test-support/device';
+import { browserBinding, freshDevice } from '../../test-support/device';
 
 const Saved = 1;
 const AutoSaved = 2;
@@ -19,9 +19,9 @@ it.each([
   'on a page without Web Crypto, %s: why nothing is saved, and copies still made',
   async (_case, sources, toasts, copies) => {
     const device = await freshDevice();
-    const { webProtectedStore } = await import('../platform/web/storage');
+    const { webProtectedStore } = await browserBinding.storage();
     device.replace({ protectedStorage: webProtectedStore(new IDBFactory(), insecureCrypto) });
-    const history = await import('./history');
+    const history = await import('./history-toasts');
     await history.loadHistory();
     await history.storePassword(sources[0], 'One');
     await history.storePassword(sources[1], 'Two');

@@ -1,7 +1,7 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { freshDevice } from '../../test-support/device';
-import type { KeyValueStore } from '../platform/storage';
+import type { KeyValueStore } from './storage';
 
 function memoryStore(initial: string | null): KeyValueStore & { value: string | null } {
   return {

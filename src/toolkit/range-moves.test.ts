@@ -1,5 +1,7 @@
+import Framework7 from 'framework7';
 import Range from 'framework7/components/range';
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { RangeComponent, RangeMethods, RangeSlider } from './range-internals';
 import { lightenRangeDrags } from './range-moves';
 
 /** A slider at length 8 of 2 to 32 with the members the toolkit's setValue uses, its layout and events watched. */
@@ -19,24 +21,15 @@ function sliderAt8() {
 }
 
 lightenRangeDrags();
-/** The toolkit's range methods, as the app has patched them. */
+/** The toolkit's range methods, as the app has patched them, to run on the fakes below. */
 const {
   setValue: patched,
   layout,
   init,
-} = (
-  Range as unknown as {
-    static: {
-      Range: {
-        prototype: {
-          setValue: (this: unknown, value: number, byTouchMove: boolean) => void;
-          layout: (this: unknown) => void;
-          init: (this: unknown) => void;
-        };
-      };
-    };
-  }
-).static.Range.prototype;
+} = (Range as unknown as RangeComponent).static.Range.prototype as unknown as Record<
+  keyof RangeMethods,
+  (this: unknown, ...args: unknown[]) => unknown
+>;
 
 describe('range moves', () => {
   it.each([
@@ -171,5 +164,80 @@ describe('range layout', () => {
     move(slider, 112, 20);
     move(slider, 150, 20);
     expect(slider.setValue).not.toHaveBeenCalled();
+  });
+});
+
+describe("the toolkit's own range slider, patched", () => {
+  /** Widths the test DOM does not lay out: a 200 px slider with a 20 px knob, as `drawnSlider`. */
+  const WIDTHS: Record<string, number> = { 'range-slider': 200, 'range-knob-wrap': 20 };
+
+  afterEach(() => document.body.replaceChildren());
+
+  /** The page's one toolkit app (the toolkit allows no second), less its colours, which the build computes. */
+  let app: Framework7 | undefined;
+  class BareApp extends Framework7 {
+    setColors(): void {}
+  }
+
+  /** A slider of 2 to 32 at `value`, made by the toolkit's app from the app's own markup. */
+  function toolkitSlider(value: number) {
+    vi.spyOn(HTMLElement.prototype, 'offsetWidth', 'get').mockImplementation(function (this: HTMLElement) {
+      return WIDTHS[[...this.classList].find((name) => name in WIDTHS) ?? ''] ?? 0;
+    });
+    document.body.innerHTML = `<div id="app"><div class="range-slider" data-label="true"
+      data-min="2" data-max="32" data-step="1" data-value="${value}"></div></div>`;
+    if (!app) {
+      Framework7.use([Range]);
+      app = new BareApp({ el: '#app', theme: 'md' });
+    }
+    const el = document.querySelector<HTMLElement>('.range-slider') as HTMLElement;
+    const range = app.range.create({ el });
+    const part = (selector: string) => el.querySelector<HTMLElement>(selector) as HTMLElement;
+    return { el, range, knob: part('.range-knob-wrap'), bar: part('.range-bar-active') };
+  }
+
+  it.each([
+    { value: 2, knob: 'translateX(10px)', bar: '0%' },
+    { value: 17, knob: 'translateX(100px)', bar: '45%' },
+    { value: 32, knob: 'translateX(190px)', bar: '90%' },
+  ])('at $value it draws the knob at $knob, and the bar to $bar', ({ value, knob, bar }) => {
+    const { knob: knobEl, bar: barEl, el } = toolkitSlider(value);
+    expect(knobEl.style.transform).toBe(knob);
+    expect(knobEl.style.left).toBe('');
+    expect(barEl.style.width).toBe(bar);
+    expect(el.querySelector('.range-knob-label')?.textContent).toBe(String(value));
+  });
+
+  it('skips a move that leaves the value, and reports one that changes it', () => {
+    const { el, range, knob } = toolkitSlider(8);
+    const changes: number[] = [];
+    el.addEventListener('range:change', () => changes.push(range.getValue() as number));
+    const slider = range as unknown as RangeSlider;
+    slider.setValue(8.3, true);
+    slider.setValue(9, true);
+    expect(changes).toEqual([9]);
+    expect(knob.style.transform).toBe('translateX(52px)');
+  });
+
+  it("takes a drag's moves after the first to the value, at the knob's place", () => {
+    const { el, range } = toolkitSlider(8);
+    el.setPointerCapture = vi.fn();
+    const at = (type: string, x: number) => {
+      const event = new PointerEvent(type, {
+        pointerId: 1,
+        isPrimary: true,
+        bubbles: true,
+        cancelable: true,
+      });
+      Object.defineProperties(event, { pageX: { value: x }, pageY: { value: 5 } });
+      el.querySelector('.range-knob')?.dispatchEvent(event);
+    };
+    at('pointerdown', 52);
+    at('pointermove', 60);
+    at('pointermove', 190);
+    expect(el.setPointerCapture).toHaveBeenCalledWith(1);
+    expect(range.getValue()).toBe(32);
+    // So the patch's own drag path ran: the toolkit follows pointer events here.
+    expect((range as unknown as RangeSlider).app.touchEvents.move).toBe('pointermove');
   });
 });

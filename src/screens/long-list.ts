@@ -1,0 +1,313 @@
+/** Tiles per group and groups per section; `LongList.show` says why tiles are grouped. */
+const TILES_PER_GROUP = 100;
+const GROUPS_PER_SECTION = 20;
+/** A one-line tile with the gap below it, for the room kept by a group that is off screen. */
+const TILE_HEIGHT_GUESS_PX = 64;
+/** The class of a section far from the view, whose content skips style and layout. */
+const FAR_SECTION_CLASS = 'pwdTileSectionFar';
+/** Tiles after the top one that may stand in for it, should it be gone at the next render. */
+const ANCHOR_STAND_INS = 50;
+
+/** What a list shows, in order: each tile's key (a text that no other tile of the list has) and the number its tile is built with. */
+export interface ListItems {
+  keys: string[];
+  indexes: number[];
+}
+
+/** Where a tile sits in its list: its number there, from 1, out of how many. */
+export interface TilePlace {
+  number: number;
+  count: number;
+}
+
+/** Builds the tile of one item. */
+export type TileBuilder = (key: string, index: number, place: TilePlace) => HTMLElement;
+
+/** One render as laid out: its items, its groups of tiles, and the sections holding them. */
+interface Shown extends ListItems {
+  groups: HTMLElement[];
+  sections: HTMLElement[];
+  /** Each group's and each section's number. */
+  groupOf: Map<Element, number>;
+  sectionOf: Map<Element, number>;
+  /** The groups whose tiles are built; the others hold only their room. */
+  built: Set<HTMLElement>;
+}
+
+/** The item at the top of a list's view: the keys from its tile on, and how far its top lies below the view's. */
+interface Anchor {
+  keys: readonly string[];
+  offset: number;
+}
+
+/** The gap between two tiles of a group, as the style sheet sets it. */
+const tileGap = (el: Element) => Number.parseFloat(getComputedStyle(el).rowGap) || 0;
+
+/** The tiles of group `g` numbers from, and the one after its last. */
+const groupRange = (items: ListItems, g: number) =>
+  [g * TILES_PER_GROUP, Math.min((g + 1) * TILES_PER_GROUP, items.keys.length)] as const;
+
+/** The first of `elements`, in their order down the page, whose bottom lies below `y`. */
+const firstBelow = <T extends Element>(elements: readonly T[], y: number) =>
+  elements.findIndex((element) => element.getBoundingClientRect().bottom > y);
+
+/** The place in `keys` of the first of the anchor's keys still listed. */
+function anchorPlace(anchor: Anchor, keys: readonly string[]): number | undefined {
+  const rank = new Map(anchor.keys.map((key, i) => [key, i]));
+  let best: { rank: number; place: number } | undefined;
+  for (let place = 0; place < keys.length; place++) {
+    const r = rank.get(keys[place] as string);
+    if (r !== undefined && (best === undefined || r < best.rank)) best = { rank: r, place };
+    if (r === 0) break;
+  }
+  return best?.place;
+}
+
+/** Scrolls `scroller` so that `tile` lies `offset` below the top of the view. */
+function keepAnchor(scroller: HTMLElement, tile: Element, offset: number): void {
+  scroller.scrollTop += tile.getBoundingClientRect().top - scroller.getBoundingClientRect().top - offset;
+}
+
+/**
+ * A list of tiles that may run to many thousands, in the element `list`, whose
+ * parent scrolls: each render builds only the tiles near the view, and the
+ * others as they come near it.
+ */
+export class LongList {
+  /** The last render, while its groups are on screen. */
+  private shown: Shown | undefined;
+  /** The watcher of the last render's sections and groups; the next render stops it. */
+  private watcher: IntersectionObserver | undefined;
+  /**
+   * The height each key's tile took, with the gap below it, as last laid out.
+   * A render sizes the groups it does not build from these, so the tiles above
+   * the view take the room they took before and the view stays put. Only the
+   * keys the list shows are kept.
+   */
+  private pitches = new Map<string, number>();
+
+  constructor(
+    readonly list: HTMLElement,
+    private readonly buildTile: TileBuilder,
+    private readonly emptyText: string,
+  ) {}
+
+  /**
+   * Replaces the list's content with the tiles of `items` in groups, or with
+   * the empty text when there is none. Only the groups near the list's scroll
+   * position are built now; the others keep their room and are built as they
+   * come within a screen of it, so a long list neither blocks the page nor
+   * weighs on every later tap. The toolkit's style sheet has rules of the form
+   * "a ~ *", whose cost grows with the number of siblings: so tiles sit in
+   * groups and groups in sections. Only the groups of sections near the view
+   * are watched and styled; the others keep their room.
+   * The item at the top of the view stays there across the render.
+   */
+  show(items: ListItems): void {
+    this.watcher?.disconnect();
+    this.watcher = undefined;
+    const { list } = this;
+    const scroller = list.parentElement;
+    const gap = tileGap(list);
+    const previous = this.shown;
+    if (previous) this.measureTiles(previous, gap);
+    const anchor = previous && scroller ? this.anchorOf(previous, scroller) : undefined;
+    const count = items.keys.length;
+    if (count === 0) {
+      this.shown = undefined;
+      this.pitches.clear();
+      const line = document.createElement('p');
+      line.className = 'pwdListEmpty';
+      line.textContent = this.emptyText;
+      list.replaceChildren(line);
+      return;
+    }
+    const shown: Shown = {
+      ...items,
+      groups: [],
+      sections: [],
+      groupOf: new Map(),
+      sectionOf: new Map(),
+      built: new Set(),
+    };
+    this.shown = shown;
+    const watcher = new IntersectionObserver((entries) => this.onNear(shown, entries, watcher), {
+      root: scroller,
+      rootMargin: '100% 0px',
+    });
+    this.watcher = watcher;
+    const screen = scroller?.clientHeight ?? 0;
+    const kept = new Map<string, number>();
+    const heights: number[] = [];
+    for (let start = 0; start < count; start += TILES_PER_GROUP) {
+      heights.push(this.groupHeight(items.keys, start, Math.min(start + TILES_PER_GROUP, count), gap, kept));
+    }
+    this.pitches = kept;
+    // Where the view will be: at the anchor's item when it is still listed, else where it was.
+    let top = scroller?.scrollTop ?? 0;
+    const anchorIndex = anchor && anchorPlace(anchor, items.keys);
+    if (anchor && anchorIndex !== undefined) {
+      const g = Math.floor(anchorIndex / TILES_PER_GROUP);
+      const within =
+        this.groupHeight(items.keys, g * TILES_PER_GROUP, anchorIndex + 1, gap) -
+        this.groupHeight(items.keys, anchorIndex, anchorIndex + 1, gap);
+      top = heights.slice(0, g).reduce((sum, h) => sum + h + gap, 0) + within - anchor.offset;
+    }
+    const content = document.createDocumentFragment();
+    let groupTop = 0;
+    for (let first = 0; first < heights.length; first += GROUPS_PER_SECTION) {
+      const section = document.createElement('div');
+      section.className = 'pwdTileSection';
+      shown.sectionOf.set(section, shown.sections.length);
+      shown.sections.push(section);
+      const sectionTop = groupTop;
+      let near = false;
+      for (let g = first; g < Math.min(first + GROUPS_PER_SECTION, heights.length); g++) {
+        const height = heights[g] as number;
+        const group = document.createElement('div');
+        group.className = 'pwdTileGroup';
+        shown.groupOf.set(group, g);
+        shown.groups.push(group);
+        if (groupTop <= top + 2 * screen && groupTop + height >= top - screen) {
+          this.buildGroup(shown, g, gap);
+          near = true;
+        } else {
+          group.style.height = `${height}px`;
+        }
+        section.append(group);
+        groupTop += height + gap;
+      }
+      if (near) for (const group of unbuiltGroupsOf(shown, shown.sections.length - 1)) watcher.observe(group);
+      else {
+        section.classList.add(FAR_SECTION_CLASS);
+        section.style.containIntrinsicBlockSize = `${groupTop - sectionTop - gap}px`;
+      }
+      watcher.observe(section);
+      content.append(section);
+    }
+    list.replaceChildren(content);
+    const anchorGroup =
+      anchorIndex === undefined ? undefined : shown.groups[Math.floor(anchorIndex / TILES_PER_GROUP)];
+    const anchorTile = anchorGroup?.children[(anchorIndex as number) % TILES_PER_GROUP];
+    if (anchor && scroller && anchorTile) keepAnchor(scroller, anchorTile, anchor.offset);
+  }
+
+  /**
+   * The room tiles `start` to `end` (exclusive) of `keys` take in one group:
+   * measured where known, guessed where not. The measures it uses go into `kept`.
+   */
+  private groupHeight(
+    keys: readonly string[],
+    start: number,
+    end: number,
+    gap: number,
+    kept?: Map<string, number>,
+  ): number {
+    let height = -gap;
+    for (let i = start; i < end; i++) {
+      const key = keys[i] as string;
+      const pitch = this.pitches.get(key);
+      if (pitch !== undefined) kept?.set(key, pitch);
+      height += pitch ?? TILE_HEIGHT_GUESS_PX;
+    }
+    return Math.max(height, 0);
+  }
+
+  private buildGroup(shown: Shown, g: number, gap: number): void {
+    const group = shown.groups[g] as HTMLElement;
+    const [start, end] = groupRange(shown, g);
+    const tiles: HTMLElement[] = [];
+    for (let i = start; i < end; i++)
+      tiles.push(
+        this.buildTile(shown.keys[i] as string, shown.indexes[i] as number, {
+          number: i + 1,
+          count: shown.keys.length,
+        }),
+      );
+    group.replaceChildren(...tiles);
+    group.style.height = '';
+    group.style.containIntrinsicSize = `auto ${this.groupHeight(shown.keys, start, end, gap)}px`;
+    shown.built.add(group);
+  }
+
+  /**
+   * Section `s` comes near the view: it is laid out again and its unbuilt groups
+   * are watched. Or it goes far: its tiles are measured, its room is kept, and
+   * its content skips style and layout.
+   */
+  private setSectionNear(shown: Shown, s: number, near: boolean, watcher: IntersectionObserver): void {
+    const section = shown.sections[s] as HTMLElement;
+    const far = section.classList.contains(FAR_SECTION_CLASS);
+    if (near && far) section.classList.remove(FAR_SECTION_CLASS);
+    if (!near && !far) {
+      const gap = tileGap(section);
+      for (const group of shown.groups.slice(s * GROUPS_PER_SECTION, (s + 1) * GROUPS_PER_SECTION)) {
+        if (shown.built.has(group)) this.measureGroup(shown, group, gap);
+      }
+      section.style.containIntrinsicBlockSize = `${section.getBoundingClientRect().height}px`;
+      section.classList.add(FAR_SECTION_CLASS);
+    }
+    for (const group of unbuiltGroupsOf(shown, s)) {
+      if (near) watcher.observe(group);
+      else watcher.unobserve(group);
+    }
+  }
+
+  /** A section near the view has its unbuilt groups watched; a group near the view is built. */
+  private onNear(shown: Shown, entries: IntersectionObserverEntry[], watcher: IntersectionObserver): void {
+    for (const { target, isIntersecting } of entries) {
+      const section = shown.sectionOf.get(target);
+      if (section !== undefined) {
+        this.setSectionNear(shown, section, isIntersecting, watcher);
+        continue;
+      }
+      const group = shown.groupOf.get(target);
+      if (!isIntersecting || group === undefined || shown.built.has(target as HTMLElement)) continue;
+      watcher.unobserve(target);
+      this.buildGroup(shown, group, tileGap(target));
+    }
+  }
+
+  /** Takes the height of each tile of the built `group` as it is laid out now, while it is laid out at all. */
+  private measureGroup(shown: Shown, group: HTMLElement, gap: number): void {
+    const height = group.getBoundingClientRect().height;
+    const g = shown.groupOf.get(group);
+    if (g === undefined || height === 0) return;
+    const [start, end] = groupRange(shown, g);
+    const pitch = (height + gap) / (end - start);
+    for (let i = start; i < end; i++) this.pitches.set(shown.keys[i] as string, pitch);
+  }
+
+  /** Takes the height of every built tile of `shown` near the view; those far from it were taken as they went far. */
+  private measureTiles(shown: Shown, gap: number): void {
+    for (const group of shown.built) {
+      if (!group.parentElement?.classList.contains(FAR_SECTION_CLASS)) this.measureGroup(shown, group, gap);
+    }
+  }
+
+  private anchorOf(shown: Shown, scroller: HTMLElement): Anchor | undefined {
+    if (scroller.scrollTop === 0 || scroller.clientHeight === 0) return undefined;
+    const viewTop = scroller.getBoundingClientRect().top;
+    const section = firstBelow(shown.sections, viewTop);
+    if (section < 0) return undefined;
+    const first = section * GROUPS_PER_SECTION;
+    const g = first + firstBelow(shown.groups.slice(first, first + GROUPS_PER_SECTION), viewTop);
+    const group = shown.groups[g];
+    if (g < first || !group) return undefined;
+    const built = shown.built.has(group) ? [...group.children] : [];
+    const within = Math.max(firstBelow(built, viewTop), 0);
+    const top = built[within]?.getBoundingClientRect().top ?? group.getBoundingClientRect().top;
+    const start = g * TILES_PER_GROUP + within;
+    const end = Math.min(
+      Math.max((g + 1) * TILES_PER_GROUP, start + ANCHOR_STAND_INS + 1),
+      shown.keys.length,
+    );
+    return { keys: shown.keys.slice(start, end), offset: top - viewTop };
+  }
+}
+
+/** The groups of section `s` that hold only their room. */
+function unbuiltGroupsOf(shown: Shown, s: number): HTMLElement[] {
+  const first = s * GROUPS_PER_SECTION;
+  return shown.groups.slice(first, first + GROUPS_PER_SECTION).filter((group) => !shown.built.has(group));
+}
