@@ -20,12 +20,14 @@ const PHONE_TESTS = [
   'touch.test.ts',
 ];
 
+// The README's pictures have a config of their own (npm run docs:screenshots).
+// servers.test.ts checks the port setting in Node, with the unit tests.
+const NOT_BROWSER_TESTS = ['docs-screenshots/**', 'servers.test.ts'];
+
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.test.ts',
-  // The README's pictures have a config of their own (npm run docs:screenshots).
-  // servers.test.ts checks the port setting in Node, with the unit tests.
-  testIgnore: ['docs-screenshots/**', 'servers.test.ts'],
+  testIgnore: NOT_BROWSER_TESTS,
   fullyParallel: true,
   forbidOnly: !!process.env.CI,
   retries: 0,
@@ -40,7 +42,8 @@ export default defineConfig({
     {
       name: 'desktop',
       use: { viewport: PHONE_WINDOW },
-      testIgnore: ['touch.test.ts', 'phone-screens.test.ts'],
+      // A project's own list takes the place of the one above.
+      testIgnore: [...NOT_BROWSER_TESTS, 'touch.test.ts', 'phone-screens.test.ts'],
     },
     // Android's web view is Chromium: the toolkit's Material theme, with touch.
     {
