@@ -107,7 +107,6 @@ function buildTile(listId: string, password: string, index: number, place: TileP
     text.className = 'pwdTileText';
     const where = document.createElement('span');
     where.className = 'pwdTilePlace';
-    where.hidden = true;
     tileTemplate.append(
       text,
       control('copyPwdText', 'Copy this password'),
@@ -129,7 +128,8 @@ function buildTile(listId: string, password: string, index: number, place: TileP
   remove.dataset.index = String(index);
   const id = `${listId}-${place.number}`;
   where.id = `${id}-place`;
-  where.textContent = `${place.number} of ${place.count}, ${LIST_NAMES[listId]}`;
+  // Drawn by the style sheet, so that the tile's text stays its password.
+  where.dataset.place = `${place.number} of ${place.count}, ${LIST_NAMES[listId]}`;
   for (const [button, name] of [
     [copy, 'copy'],
     [remove, 'delete'],
