@@ -11,6 +11,8 @@ import {
   field,
   openSimulated,
   passwordWrites,
+  press,
+  projectPhone,
   recordPasswordWrites,
   reloadApp,
   setSwitches,
@@ -29,12 +31,12 @@ const note = (page: Page) => page.locator('#pwdOptionsNote');
 const strength = (page: Page) => page.locator('#pwdStrength');
 
 async function openSettings(page: Page): Promise<void> {
-  await settingsButton(page).click();
+  await press(settingsButton(page));
   await expect(settingsView(page)).toBeVisible();
 }
 
 async function closeSettings(page: Page): Promise<void> {
-  await settingsView(page).getByRole('button', { name: 'Done' }).click();
+  await press(settingsView(page).getByRole('button', { name: 'Done' }));
   await expect(settingsView(page)).toBeHidden();
 }
 
@@ -42,7 +44,7 @@ async function closeSettings(page: Page): Promise<void> {
 async function setOption(page: Page, name: string, on: boolean): Promise<void> {
   const control = optionSwitch(page, name);
   const row = settingsView(page).locator('li', { has: page.getByRole('switch', { name, exact: true }) });
-  if ((await control.isChecked()) !== on) await row.click();
+  if ((await control.isChecked()) !== on) await press(row);
   await expect(control).toBeChecked({ checked: on });
 }
 
@@ -50,7 +52,7 @@ async function setOption(page: Page, name: string, on: boolean): Promise<void> {
 async function generateMany(page: Page, times: number): Promise<string[]> {
   await recordPasswordWrites(page);
   const generate = button(page, 'Generate');
-  for (let i = 0; i < times; i++) await generate.click();
+  for (let i = 0; i < times; i++) await press(generate);
   const made = await passwordWrites(page);
   expect(made).toHaveLength(times);
   return made;
@@ -78,7 +80,7 @@ const CHARACTER_OPTIONS = [
 
 for (const option of CHARACTER_OPTIONS) {
   test(`"${option.label}": on and off through the settings, kept across reloads`, async ({ page }) => {
-    await openSimulated(page, { platform: 'android' });
+    await openSimulated(page);
     await expect(note(page)).toHaveCount(0);
     await setSwitches(page, ALL_CLASSES);
     await openSettings(page);
@@ -110,7 +112,7 @@ for (const option of CHARACTER_OPTIONS) {
 test('every type at least once: too short a length says so and keeps the password; a longer one holds them all', async ({
   page,
 }) => {
-  await openSimulated(page, { platform: 'android' });
+  await openSimulated(page);
   await openSettings(page);
   await setOption(page, 'Every chosen type at least once', true);
   await closeSettings(page);
@@ -134,7 +136,7 @@ test('every type at least once: too short a length says so and keeps the passwor
 test('passphrases: made as the settings say, saved, copied, listed and deleted as passwords are, kept across reloads', async ({
   page,
 }) => {
-  await openSimulated(page, { platform: 'android' });
+  await openSimulated(page);
   await openSettings(page);
   await setOption(page, 'Words instead of characters', true);
   await expect(field(page)).toHaveValue(/^[a-z-]+(\.[a-z-]+){5}$/);
@@ -153,12 +155,12 @@ test('passphrases: made as the settings say, saved, copied, listed and deleted a
   }
 
   const saved = await field(page).inputValue();
-  await button(page, 'Save').click();
-  await button(page, 'Generate').click();
+  await press(button(page, 'Save'));
+  await press(button(page, 'Generate'));
   await expect(field(page)).not.toHaveValue(saved);
   const copied = await field(page).inputValue();
   expect(copied).toMatch(shape);
-  await button(page, 'Copy password').click();
+  await press(button(page, 'Copy password'));
   await expectToasts(page, [TEXT.saved, TEXT.copied]);
   const clipboard = (await deviceCalls(page)).filter((c) => c.kind === 'clipboard').map((c) => c.args[0]);
   expect(clipboard).toEqual([copied]);
@@ -167,7 +169,7 @@ test('passphrases: made as the settings say, saved, copied, listed and deleted a
     { password: copied, source: 2 },
   ]);
 
-  await homeTab(page, 'Saved').click();
+  await press(homeTab(page, 'Saved'));
   await expect(page.locator('#savedPwdDiv .pwdTileText')).toHaveText([saved]);
   await expect(page.locator('#autosavedDiv .pwdTileText')).toHaveText([copied]);
   await countRenders(page);
@@ -204,7 +206,7 @@ const focused = (page: Page) =>
 test('the keyboard reaches every control of the settings, Space and the lists change them, Escape closes and focus goes back', async ({
   page,
 }) => {
-  await openSimulated(page, { platform: 'android' });
+  await openSimulated(page);
   for (let presses = 0; (await focused(page)) !== 'settingsButton'; presses++) {
     expect(presses, 'Tab presses to the settings button').toBeLessThan(20);
     await page.keyboard.press('Tab');
@@ -245,7 +247,7 @@ test('the keyboard reaches every control of the settings, Space and the lists ch
 test('screen readers find the settings as a modal dialog named Settings, every control named and stated, the page behind it out of reach', async ({
   page,
 }) => {
-  await openSimulated(page, { platform: 'android' });
+  await openSimulated(page);
   await expect(settingsButton(page)).toHaveAttribute('aria-haspopup', 'dialog');
   await openSettings(page);
   const view = settingsView(page);
@@ -273,6 +275,7 @@ test('screen readers find the settings as a modal dialog named Settings, every c
 test("the phone's back button closes the settings, and the next press is the home page's", async ({
   page,
 }) => {
+  test.skip(projectPhone() === 'ios', 'an iPhone has no back button');
   await openSimulated(page, { platform: 'android', native: true });
   await openSettings(page);
   await page.evaluate(() => window.keyloomDevice?.fire('app', 'backButton'));
@@ -304,17 +307,16 @@ const STATES: { name: string; reach: (page: Page) => Promise<Locator> }[] = [
   },
 ];
 
-for (const platform of ['android', 'ios'] as const) {
-  for (const colorScheme of ['light', 'dark'] as const) {
-    for (const { name, reach } of STATES) {
-      test(`axe-core finds nothing on ${name}, ${platform}, ${colorScheme} scheme`, async ({ page }) => {
-        await page.emulateMedia({ colorScheme });
-        await openSimulated(page, { platform });
-        await expect(await reach(page)).toBeVisible();
-        await settled(page);
-        expect(await axeViolations(page)).toEqual([]);
-      });
-    }
+// In each project: the desktop and Android draw the Material theme, the iPhone the iOS theme.
+for (const colorScheme of ['light', 'dark'] as const) {
+  for (const { name, reach } of STATES) {
+    test(`axe-core finds nothing on ${name} in the ${colorScheme} scheme`, async ({ page }) => {
+      await page.emulateMedia({ colorScheme });
+      await openSimulated(page);
+      await expect(await reach(page)).toBeVisible();
+      await settled(page);
+      expect(await axeViolations(page)).toEqual([]);
+    });
   }
 }
 
@@ -338,7 +340,7 @@ for (const odd of ['', 'TRUE', '1', '6.0', '{"on":true}', 'x'.repeat(100000)]) {
       },
       { names: SETTING_NAMES, value: odd },
     );
-    await openSimulated(page, { platform: 'android' });
+    await openSimulated(page);
     await expect(field(page)).toHaveValue(/^\d{8}$/);
     await expect(note(page)).toHaveCount(0);
     await openSettings(page);

@@ -6,6 +6,8 @@ export interface PlatformIdentity {
   readonly name: PlatformName;
   /** Whether the app runs under the native bridge. */
   readonly isNative: boolean;
+  /** The toolkit's theme this device draws; absent, the toolkit picks it from the browser. */
+  readonly theme?: 'ios' | 'md';
 }
 
 /** The system clipboard. */

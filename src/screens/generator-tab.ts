@@ -71,7 +71,7 @@ export function generatorTab($h: ComponentContext['$h']): unknown {
   return $h`
     <div id="${GENERATOR_TAB_ID}" class="tab tab-active">
       <div id="${ID.content}" class="page-content">
-        <div class="block-title">Generated Password</div>
+        <div class="block-title" role="heading" aria-level="2">Generated Password</div>
         <div class="block password-box">
           <input id="${ID.passwordField}" type="text" readonly aria-label="Generated password" />
           <button type="button" class="copy-icon" aria-label="Copy password" @click=${onCopy}>
@@ -79,7 +79,7 @@ export function generatorTab($h: ComponentContext['$h']): unknown {
           </button>
         </div>
         <div id="${ID.strength}" class="block strength-readout" role="status"></div>
-        <div class="block-title">Password Length</div>
+        <div class="block-title" role="heading" aria-level="2">Password Length</div>
         <div class="block length-row">
           <div id="${ID.lengthSlider}" class="range-slider range-slider-init" data-label="true"
             data-min="${MIN_LENGTH}" data-max="${MAX_LENGTH}" data-step="1" data-value="${START_LENGTH}">
@@ -88,7 +88,7 @@ export function generatorTab($h: ComponentContext['$h']): unknown {
           </div>
           <div id="${ID.lengthValue}" aria-hidden="true"></div>
         </div>
-        <div class="block-title">Settings</div>
+        <div class="block-title" role="heading" aria-level="2">Settings</div>
         <div class="list simple-list-switches">
           <ul>
             ${CHARACTER_CLASSES.map(
@@ -263,6 +263,8 @@ function generateWithOptions(): void {
 /** Writes `length` into the value box, and into the slider's text for screen readers. */
 export function showLength(length: number): void {
   writeText(byId(ID.lengthValue), String(length));
+  // The field's text size follows the length, so that a short password is drawn larger.
+  byId(ID.passwordField).style.setProperty('--keyloom-password-length', String(length));
   byId(ID.lengthSlider).querySelector('input')?.setAttribute('aria-valuetext', `${length} characters`);
 }
 

@@ -7,7 +7,7 @@ import { onMissedTabShow } from '../toolkit/missed-tab-shows';
 import { makeTabList } from '../toolkit/tab-lists';
 import { showToast } from '../ui/toast';
 import { COPIED, copyToClipboard, deletePassword, readHistory } from './history-toasts';
-import { type ListItems, LongList } from './long-list';
+import { type ListItems, LongList, type TilePlace } from './long-list';
 import './saved-tab.css';
 
 /** The saved tab's panel, its two inner tabs (whose shows render the lists too) and their lists. */
@@ -88,26 +88,55 @@ function control(className: string, label: string): HTMLButtonElement {
 /** One empty tile, cloned for every record. Its pictures come from the style sheet, not an image load per tile. */
 let tileTemplate: HTMLElement | undefined;
 
-/** The tile of one record, its colour drawn as it is built. */
-function buildTile(password: string, index: number): HTMLElement {
+/** Each list's name, as its tile controls say it after their place. */
+const LIST_NAMES: Readonly<Record<string, string>> = {
+  [SAVED_LIST_ID]: 'Saved',
+  [AUTO_SAVED_LIST_ID]: 'Auto saved',
+};
+
+/**
+ * The tile of one record in the list `listId`, its colour drawn as it is built. Its two controls
+ * are named by their label and then the tile's place ("Copy this password 3 of 30, Saved"), which
+ * a screen reader needs to tell the tiles' controls apart.
+ */
+function buildTile(listId: string, password: string, index: number, place: TilePlace): HTMLElement {
   if (!tileTemplate) {
     tileTemplate = document.createElement('div');
     tileTemplate.className = 'pwdTile';
     const text = document.createElement('div');
     text.className = 'pwdTileText';
+    const where = document.createElement('span');
+    where.className = 'pwdTilePlace';
     tileTemplate.append(
       text,
       control('copyPwdText', 'Copy this password'),
       control('deletepwd', 'Delete this password'),
+      where,
     );
   }
   const tile = tileTemplate.cloneNode(true) as HTMLElement;
   tile.style.backgroundColor = randomTileColour();
-  const [text, copy, remove] = tile.children as unknown as [HTMLElement, HTMLElement, HTMLElement];
+  const [text, copy, remove, where] = tile.children as unknown as [
+    HTMLElement,
+    HTMLElement,
+    HTMLElement,
+    HTMLElement,
+  ];
   // Text, never markup: a stored password is shown exactly as stored.
   text.textContent = password;
   copy.dataset.copystring = password;
   remove.dataset.index = String(index);
+  const id = `${listId}-${place.number}`;
+  where.id = `${id}-place`;
+  // Drawn by the style sheet, so that the tile's text stays its password.
+  where.dataset.place = `${place.number} of ${place.count}, ${LIST_NAMES[listId]}`;
+  for (const [button, name] of [
+    [copy, 'copy'],
+    [remove, 'delete'],
+  ] as const) {
+    button.id = `${id}-${name}`;
+    button.setAttribute('aria-labelledby', `${button.id} ${where.id}`);
+  }
   return tile;
 }
 
@@ -120,7 +149,7 @@ function longListOf(id: string, emptyText: string): LongList | undefined {
   if (!element) return undefined;
   let list = longLists.get(id);
   if (list?.list !== element) {
-    list = new LongList(element, buildTile, emptyText);
+    list = new LongList(element, (key, index, place) => buildTile(id, key, index, place), emptyText);
     // One listener per list serves every tile it will hold.
     element.addEventListener('click', onListClick);
     longLists.set(id, list);
@@ -166,7 +195,7 @@ export function initSavedTab(tabBarHeight: number): void {
     document.getElementById(id)?.addEventListener('tab:show', onTabShow);
   }
   const bar = document.querySelector<HTMLElement>(`.${INNER_TAB_BAR_CLASS} .toolbar-inner`);
-  if (bar) makeTabList(bar);
+  if (bar) makeTabList(bar, 'Saved lists');
   const slides = document.getElementById(INNER_TABS_ID);
   if (slides) onMissedTabShow(slides, () => void renderSavedLists());
   void renderSavedLists();

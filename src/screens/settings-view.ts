@@ -135,7 +135,7 @@ export function settingsView($h: ComponentContext['$h']): unknown {
       <div class="settings-content">
         ${SETTINGS_SECTIONS.map(
           (section) => $h`
-          <div class="block-title">${section.title}</div>
+          <div class="block-title" role="heading" aria-level="3">${section.title}</div>
           <div class="list simple-list-switches">
             <ul>
               ${section.rows.map((row) => (isChoice(row) ? choiceRow($h, row) : switchRow($h, row)))}

@@ -43,6 +43,17 @@ function applyStyleSheet(): void {
   }
 }
 
+/** The iOS theme's page in the dark scheme, black as iOS's own, which the browser's bars then take. */
+const IOS_DARK_PAGE_COLOUR = '#000';
+
+/** The host page's theme colour for the dark scheme, which names Material's page colour, in the theme drawn. */
+function matchDarkThemeColour(app: Framework7): void {
+  if (app.theme !== 'ios') return;
+  document
+    .querySelector('meta[name="theme-color"][media="(prefers-color-scheme: dark)"]')
+    ?.setAttribute('content', IOS_DARK_PAGE_COLOUR);
+}
+
 /** The root view: one main view, with the screen's safe-area insets, starting at "/". */
 function RootView(_props: unknown, { $h }: ComponentContext) {
   return () => $h`
@@ -56,7 +67,7 @@ export function createUiApp(onInit: (app: Framework7) => void): Framework7 {
   const native = platform.identity.isNative;
   const params: ConstructorParameters<typeof Framework7>[0] & Record<string, unknown> = {
     name: 'Keyloom',
-    theme: 'auto',
+    theme: platform.identity.theme ?? 'auto',
     colors: { ...TOOLKIT_COLOURS },
     mdColorScheme: MD_COLOR_SCHEME,
     // The system's light or dark scheme, followed as it changes.
@@ -72,6 +83,7 @@ export function createUiApp(onInit: (app: Framework7) => void): Framework7 {
       darkModeChange: followSchemeWithSystemBars,
       init(this: Framework7) {
         manageDialogFocus(this);
+        matchDarkThemeColour(this);
         onInit(this);
       },
       pageInit(this: Framework7) {

@@ -88,13 +88,17 @@ export class DeviceScript {
   }
 }
 
+const THEMES = { android: 'md', ios: 'ios' } as const;
+
 const DEFAULT_APP_INFO = { version: '1.0.0', name: 'Keyloom', id: 'app.keyloom' };
 
 /** The scripted phone's own services, recorded and answered from its configuration; `web` supplies what a phone shares with a browser. */
 export function simulatedDevice(device: DeviceScript, web: DeviceServices): DeviceServices {
   const config = device.config;
+  const name = config.platform ?? 'android';
   return {
-    identity: { name: config.platform ?? 'android', isNative: config.native ?? true },
+    // A phone's look comes with its identity, as the phone's own browser engine would give it.
+    identity: { name, isNative: config.native ?? true, ...(name === 'web' ? {} : { theme: THEMES[name] }) },
     clipboard: {
       writeText(text) {
         device.record('clipboard', 'write', text);

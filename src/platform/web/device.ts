@@ -47,7 +47,13 @@ export function toolkitToasts(doc: Document, uiApp: () => Framework7 | undefined
     async show(text) {
       const app = uiApp();
       if (!app) throw new Error('The UI is not ready for a toast');
-      const toast = app.toast.show({ text, position: 'bottom', closeTimeout: SHORT_TOAST_MS });
+      const toast = app.toast.show({
+        text,
+        position: 'bottom',
+        // On a wide screen under the centred column, not in a corner.
+        horizontalPosition: 'center',
+        closeTimeout: SHORT_TOAST_MS,
+      });
       // The region says it; the drawn toast would only say it twice.
       toast.el.setAttribute('aria-hidden', 'true');
       // A new node each time, so the same text twice is said twice.
