@@ -80,6 +80,8 @@ const CHARACTER_OPTIONS = [
 
 for (const option of CHARACTER_OPTIONS) {
   test(`"${option.label}": on and off through the settings, kept across reloads`, async ({ page }) => {
+    // Sixty passwords and two reloads: on a busy machine's phone project that takes more than the usual time.
+    test.slow();
     await openSimulated(page);
     await expect(note(page)).toHaveCount(0);
     await setSwitches(page, ALL_CLASSES);
