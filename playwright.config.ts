@@ -14,6 +14,7 @@ const PHONE_TESTS = [
   'keyboard.test.ts',
   'layout.test.ts',
   'looks.test.ts',
+  'options.test.ts',
   'phone-screens.test.ts',
   'saved-tab.test.ts',
   'strength.test.ts',

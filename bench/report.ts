@@ -99,7 +99,8 @@ export function goal(
 export function formatValue(value: number, unit: string): string {
   if (unit === '×') return `${value.toFixed(2)}×`;
   if (unit === 'passwords/s') {
-    return value >= 1e6 ? `${(value / 1e6).toFixed(2)} M/s` : `${(value / 1e3).toFixed(0)} k/s`;
+    if (value >= 1e6) return `${(value / 1e6).toFixed(2)} M/s`;
+    return value >= 1e3 ? `${(value / 1e3).toFixed(0)} k/s` : `${value.toFixed(0)} /s`;
   }
   if (unit === 'ms') return `${value < 10 ? value.toFixed(2) : value.toFixed(1)} ms`;
   if (unit === 'kB') return `${value.toFixed(1)} kB`;

@@ -240,6 +240,7 @@ test('every control that takes focus shows it', async ({ page }) => {
   }
   expect([...seen]).toEqual([
     'Keyloom tab-1-link',
+    'Keyloom Settings',
     'Keyloom Generated password',
     'Keyloom Copy password',
     'Keyloom Password length',

@@ -102,6 +102,14 @@ describe('start-up', () => {
       'nativeBridge.setUp',
       // The consent SDK has answered.
       ...AD_START_WITH_CONSENT,
+      // The generator tab reads its options, once each, before its first password.
+      'storage.get keyloom.setting.everyClass',
+      'storage.get keyloom.setting.noLookAlikes',
+      'storage.get keyloom.setting.passphrase',
+      'storage.get keyloom.setting.passphraseWords',
+      'storage.get keyloom.setting.passphraseSeparator',
+      'storage.get keyloom.setting.passphraseCapitals',
+      'storage.get keyloom.setting.passphraseDigit',
       'cryptoRandom.fill',
       'storage.get locWholePasswordArray',
       // The home page's first render reads the history again.

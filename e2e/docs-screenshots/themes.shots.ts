@@ -41,3 +41,30 @@ for (const colorScheme of ['light', 'dark'] as const) {
     await page.screenshot({ path: docsFile(`saved-tab-${colorScheme}.png`), animations: 'disabled' });
   });
 }
+
+for (const colorScheme of ['light', 'dark'] as const) {
+  test(`the README pictures of the settings and a passphrase in the ${colorScheme} scheme`, async ({
+    page,
+  }) => {
+    await openAtLength16(page, colorScheme);
+    await page.getByRole('button', { name: 'Settings', exact: true }).click();
+    const settings = page.getByRole('dialog', { name: 'Settings' });
+    await expect(settings).toBeVisible();
+    await settings
+      .locator('li', { has: page.getByRole('switch', { name: 'Words instead of characters' }) })
+      .click();
+    await settings
+      .locator('li', { has: page.getByRole('switch', { name: 'A digit after one word' }) })
+      .click();
+    await expect(field(page)).toHaveValue(/^(?=\D*\d\D*$)[a-z-]+\d?(\.[a-z-]+\d?){5}$/);
+    await page.mouse.move(0, 0);
+    await settled(page);
+    await page.screenshot({ path: docsFile(`settings-${colorScheme}.png`), animations: 'disabled' });
+
+    await settings.getByRole('button', { name: 'Done' }).click();
+    await expect(settings).toBeHidden();
+    await page.getByRole('button', { name: 'Settings', exact: true }).blur();
+    await settled(page);
+    await page.screenshot({ path: docsFile(`passphrase-${colorScheme}.png`), animations: 'disabled' });
+  });
+}

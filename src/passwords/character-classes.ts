@@ -43,3 +43,56 @@ export function classesOn(switches: readonly { readonly checked: boolean }[]): r
 export const MIN_LENGTH = 2;
 export const MAX_LENGTH = 32;
 export const START_LENGTH = 8;
+
+/**
+ * The characters people misread for one another when they type a password off
+ * a screen: zero and the capital and small o, one and the small L and capital i.
+ * None of the fifteen symbols is among them (the bar that often goes with them
+ * is not a symbol here), so the symbols class keeps all fifteen.
+ */
+export const LOOK_ALIKES = '0Oo1lI';
+
+/** Each class without the look-alikes, made once, so the same choice always gives the same classes. */
+const PLAIN: ReadonlyMap<CharacterClass, CharacterClass> = new Map(
+  CHARACTER_CLASSES.map((c) => [
+    c,
+    { ...c, alphabet: [...c.alphabet].filter((ch) => !LOOK_ALIKES.includes(ch)).join('') },
+  ]),
+);
+
+/** The plain version of each choice in `CHOICES`, in the same order. */
+const PLAIN_CHOICES: ReadonlyMap<readonly CharacterClass[], readonly CharacterClass[]> = new Map(
+  CHOICES.map((choice) => [choice, choice.map((c) => PLAIN.get(c) ?? c)]),
+);
+
+/** `classes` with every look-alike left out of their alphabets; the same choice gives the same array. */
+export function withoutLookAlikes(classes: readonly CharacterClass[]): readonly CharacterClass[] {
+  return PLAIN_CHOICES.get(classes) ?? classes.map((c) => PLAIN.get(c) ?? c);
+}
+
+/** For each choice of classes: the bit of its class for each character code, and all their bits together. */
+const classBits = new WeakMap<readonly CharacterClass[], { bits: Uint8Array; all: number }>();
+
+function bitsOf(classes: readonly CharacterClass[]): { bits: Uint8Array; all: number } {
+  let found = classBits.get(classes);
+  if (!found) {
+    const bits = new Uint8Array(128);
+    classes.forEach((c, i) => {
+      for (let k = 0; k < c.alphabet.length; k++) {
+        const code = c.alphabet.charCodeAt(k);
+        bits[code] = (bits[code] ?? 0) | (1 << i);
+      }
+    });
+    found = { bits, all: (1 << classes.length) - 1 };
+    classBits.set(classes, found);
+  }
+  return found;
+}
+
+/** Whether `password` holds at least one character of each of `classes`; a plain loop, as it runs for every draw. */
+export function holdsEveryClass(password: string, classes: readonly CharacterClass[]): boolean {
+  const { bits, all } = bitsOf(classes);
+  let seen = 0;
+  for (let i = 0; i < password.length && seen !== all; i++) seen |= bits[password.charCodeAt(i)] ?? 0;
+  return seen === all;
+}

@@ -1,5 +1,5 @@
 import type { RandomSource } from '../platform/random';
-import type { CharacterClass } from './character-classes';
+import { type CharacterClass, holdsEveryClass, withoutLookAlikes } from './character-classes';
 
 const BYTE_VALUES = 256;
 
@@ -86,4 +86,92 @@ export function makePassword(
   for (; used < batch; used++) bytes[used] = 0;
   for (let i = 0; i < length; i++) passwordCodes[i] = 0;
   return password;
+}
+
+/** What the character options change about a password. */
+export interface CharacterOptions {
+  /** Every chosen class at least once. */
+  everyClass: boolean;
+  /** The look-alikes left out of the pool. */
+  noLookAlikes: boolean;
+}
+
+/** How a passphrase is made. */
+export interface PassphraseOptions {
+  /** The list the words are drawn from, each as likely as another. */
+  list: readonly string[];
+  words: number;
+  separator: string;
+  /** Each word with a capital first letter. */
+  capitals: boolean;
+  /** One digit after one of the words. */
+  digit: boolean;
+}
+
+/** What the generator makes: characters from chosen classes, or words. */
+export type GeneratorSettings =
+  | ({ kind: 'characters'; length: number; classes: readonly CharacterClass[] } & CharacterOptions)
+  | ({ kind: 'passphrase' } & PassphraseOptions);
+
+/** Why nothing was made: no class chosen, or too short a length for every chosen class to fit. */
+export type Refusal = 'noClass' | 'tooShort';
+
+/** Why `settings` cannot make a password, or undefined when they can; checked apart from drawing it. */
+export function refusal(settings: GeneratorSettings): Refusal | undefined {
+  if (settings.kind === 'passphrase') return undefined;
+  if (settings.classes.length === 0) return 'noClass';
+  if (settings.everyClass && settings.length < settings.classes.length) return 'tooShort';
+  return undefined;
+}
+
+/** The classes a password is drawn from: the chosen ones, less the look-alikes when they are left out. */
+export const poolClasses = (settings: { classes: readonly CharacterClass[]; noLookAlikes: boolean }) =>
+  settings.noLookAlikes ? withoutLookAlikes(settings.classes) : settings.classes;
+
+const wordDraw = new Uint8Array(2);
+
+/** A whole number below `n` (at most 65,536), each as likely as another: two bytes, redrawn at or above the largest multiple of `n`. */
+export function uniformBelow(n: number, random: RandomSource): number {
+  const limit = 65536 - (65536 % n);
+  let value = limit;
+  while (value >= limit) {
+    random.fill(wordDraw);
+    value = ((wordDraw[0] as number) << 8) | (wordDraw[1] as number);
+  }
+  wordDraw.fill(0);
+  return value % n;
+}
+
+/** A passphrase: each word drawn independently and uniformly from the list, and the digit and its word as well. */
+export function makePassphrase(options: PassphraseOptions, random: RandomSource): string {
+  const { list, words, separator, capitals, digit } = options;
+  const drawn = Array.from({ length: words }, () => {
+    const word = list[uniformBelow(list.length, random)] as string;
+    return capitals ? word.charAt(0).toUpperCase() + word.slice(1) : word;
+  });
+  if (digit) {
+    const at = uniformBelow(words, random);
+    drawn[at] += String(uniformBelow(10, random));
+  }
+  return drawn.join(separator);
+}
+
+/**
+ * A password made as `settings` say, from `random` alone, or why none can be.
+ * With every class asked for, whole passwords are drawn until one holds them
+ * all: each password that holds them all is then as likely as another, and no
+ * place in it is kept for any class.
+ */
+export function generate(
+  settings: GeneratorSettings,
+  random: RandomSource,
+): { text: string } | { refused: Refusal } {
+  const refused = refusal(settings);
+  if (refused) return { refused };
+  if (settings.kind === 'passphrase') return { text: makePassphrase(settings, random) };
+  const classes = poolClasses(settings);
+  let text = makePassword(settings.length, classes, random);
+  while (settings.everyClass && !holdsEveryClass(text, classes))
+    text = makePassword(settings.length, classes, random);
+  return { text };
 }

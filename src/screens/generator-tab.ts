@@ -1,14 +1,22 @@
 import {
   CHARACTER_CLASSES,
+  type CharacterClass,
   classesOn,
   MAX_LENGTH,
   MIN_LENGTH,
   START_LENGTH,
 } from '../passwords/character-classes';
-import { makePassword } from '../passwords/generator';
+import { type GeneratorSettings, generate, makePassword, type Refusal } from '../passwords/generator';
+import {
+  DEFAULT_OPTIONS,
+  GENERATOR_SETTINGS,
+  type GeneratorOptions,
+  readGeneratorOptions,
+} from '../passwords/generator-settings';
 import { PasswordSource } from '../passwords/password-record';
-import { describeStrength, passwordStrength } from '../passwords/strength';
-import { platform } from '../platform';
+import { describeStrength, generatedStrength, passwordStrength } from '../passwords/strength';
+import { platform, startLogged } from '../platform';
+import { onSettingWritten, type Setting } from '../platform/settings';
 import type { ComponentContext } from '../toolkit/component-context';
 import { currentUiApp } from '../toolkit/current-app';
 import { writeText } from '../ui/text';
@@ -18,6 +26,13 @@ import { privacyPolicyLink } from './privacy-policy';
 import './generator-tab.css';
 
 export const NO_CLASS_SELECTED = 'Please select at least one character type.';
+export const TOO_SHORT_FOR_EVERY_CLASS = 'Too short to hold every chosen type.';
+export const WORDS_NOT_LOADED = 'The word list could not be loaded.';
+
+const REFUSALS: Readonly<Record<Refusal, string>> = {
+  noClass: NO_CLASS_SELECTED,
+  tooShort: TOO_SHORT_FOR_EVERY_CLASS,
+};
 
 /** The generator tab's panel. */
 export const GENERATOR_TAB_ID = 'tab-1';
@@ -26,6 +41,7 @@ const ID = {
   content: 'homeContentDiv',
   passwordField: 'pwdDisplayDiv',
   strength: 'pwdStrength',
+  optionsNote: 'pwdOptionsNote',
   lengthSlider: 'pwdLength',
   lengthValue: 'rangeValueBox',
 } as const;
@@ -36,6 +52,13 @@ const SETTING_ROW_CLASS = 'changepwdtxt';
 let passwordLength = START_LENGTH;
 /** The four switches in row order, found at init; the page and its elements live as long as the app. */
 let switches: readonly HTMLInputElement[] = [];
+/** The generator options as last read; all off unless the user turned one on in the settings. */
+let options: GeneratorOptions = DEFAULT_OPTIONS;
+/** The passphrase word list, once loaded: it loads only when passphrases are asked for. */
+let wordList: readonly string[] | undefined;
+let wordListLoading: Promise<void> | undefined;
+/** The tab's own one-line field, kept aside while a passphrase's field of several lines stands in for it. */
+let oneLineField: HTMLInputElement | undefined;
 
 const byId = <T extends HTMLElement>(id: string) => document.getElementById(id) as T;
 const shown = () => byId<HTMLInputElement>(ID.passwordField).value;
@@ -118,7 +141,123 @@ export function initGeneratorTab(tabBarHeight: number): void {
   });
   passwordLength = START_LENGTH;
   showLength(START_LENGTH);
+  showOptions(readGeneratorOptions());
   generatePassword();
+  const generatorSettings: ReadonlySet<Setting<unknown>> = new Set(Object.values(GENERATOR_SETTINGS));
+  onSettingWritten((setting) => {
+    if (!generatorSettings.has(setting)) return;
+    showOptions(readGeneratorOptions());
+    generatePassword();
+  });
+}
+
+const anyOn = (o: GeneratorOptions) => o.everyClass || o.noLookAlikes || o.passphrase;
+
+/** The one line under the strength that says which options are on, e.g. "Options on: every type, no look-alikes". */
+export function optionsNote(o: GeneratorOptions): string {
+  if (o.passphrase) return `Options on: passphrase of ${o.words} words`;
+  const on = [o.everyClass && 'every type', o.noLookAlikes && 'no look-alikes'].filter(Boolean);
+  return `Options on: ${on.join(', ')}`;
+}
+
+/**
+ * Takes `next` as the options and shows them: the note while any is on, and
+ * for a passphrase the length and the switches hidden, as they do not apply.
+ * With all off the tab is exactly as it is without options.
+ */
+function showOptions(next: GeneratorOptions): void {
+  options = next;
+  const strength = byId(ID.strength);
+  let note = document.getElementById(ID.optionsNote);
+  if (anyOn(next)) {
+    if (!note) {
+      note = document.createElement('div');
+      note.id = ID.optionsNote;
+      note.className = 'block options-note';
+      strength.after(note);
+    }
+    writeText(note, optionsNote(next));
+  } else note?.remove();
+  showFieldFor(next.passphrase);
+  const slider = byId(ID.lengthSlider).closest<HTMLElement>('.block');
+  const switchList = switches[0]?.closest<HTMLElement>('.list');
+  for (const block of [slider, switchList]) {
+    if (!block) continue;
+    for (const part of [block, block.previousElementSibling])
+      part?.toggleAttribute('hidden', next.passphrase);
+  }
+}
+
+/**
+ * A passphrase is longer than the one-line field shows: while passphrases are
+ * on, a read-only text box of the same name and id, whose lines wrap, takes its place.
+ */
+function showFieldFor(passphrase: boolean): void {
+  const field = byId<HTMLInputElement | HTMLTextAreaElement>(ID.passwordField);
+  if (passphrase === field instanceof HTMLTextAreaElement) return;
+  let next: HTMLInputElement | HTMLTextAreaElement;
+  if (passphrase) {
+    oneLineField = field as HTMLInputElement;
+    next = document.createElement('textarea');
+    next.id = ID.passwordField;
+    next.readOnly = true;
+    next.rows = 1;
+    next.setAttribute('aria-label', field.getAttribute('aria-label') ?? '');
+  } else {
+    next = oneLineField ?? field;
+  }
+  next.value = field.value;
+  field.replaceWith(next);
+}
+
+/** Writes `text` into the field, a passphrase's box as tall as its lines. */
+function showPassword(text: string): void {
+  const field = byId<HTMLInputElement | HTMLTextAreaElement>(ID.passwordField);
+  field.value = text;
+  if (!(field instanceof HTMLTextAreaElement)) return;
+  field.style.height = '';
+  field.style.height = `${field.scrollHeight}px`;
+}
+
+/** The generator's settings from the tab and the options; the classes already read from the switches. */
+function currentSettings(classes: readonly CharacterClass[]): GeneratorSettings {
+  if (options.passphrase && wordList) {
+    const { words, separator, capitals, digit } = options;
+    return { kind: 'passphrase', list: wordList, words, separator, capitals, digit };
+  }
+  const { everyClass, noLookAlikes } = options;
+  return { kind: 'characters', length: passwordLength, classes, everyClass, noLookAlikes };
+}
+
+/** Loads the word list once, then makes a passphrase with it. */
+function loadWordList(): void {
+  wordListLoading ??= import('../passwords/word-list').then(
+    ({ EFF_LARGE_LIST }) => {
+      wordList = EFF_LARGE_LIST;
+    },
+    (error: unknown) => {
+      wordListLoading = undefined;
+      showToast(WORDS_NOT_LOADED);
+      throw error;
+    },
+  );
+  startLogged('Word list not loaded', () => wordListLoading?.then(generatePassword));
+}
+
+/** Makes a password with the options on, shows it and its strength, or says why it cannot. */
+function generateWithOptions(): void {
+  if (options.passphrase && !wordList) {
+    loadWordList();
+    return;
+  }
+  const settings = currentSettings(classesOn(switches));
+  const made = generate(settings, platform.cryptoRandom);
+  if ('refused' in made) {
+    showToast(REFUSALS[made.refused]);
+    return;
+  }
+  showPassword(made.text);
+  writeText(byId(ID.strength), describeStrength(generatedStrength(settings)));
 }
 
 /** Writes `length` into the value box, and into the slider's text for screen readers. */
@@ -131,6 +270,10 @@ export function showLength(length: number): void {
 
 /** Makes a password from the switches and `passwordLength` and shows it, or says no class is on. */
 export function generatePassword(): void {
+  if (anyOn(options)) {
+    generateWithOptions();
+    return;
+  }
   const classes = classesOn(switches);
   if (classes.length === 0) {
     showToast(NO_CLASS_SELECTED);

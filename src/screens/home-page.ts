@@ -3,11 +3,12 @@ import { HOME_PAGE_NAME } from '../toolkit/current-app';
 import { makeTabList } from '../toolkit/tab-lists';
 import { GENERATOR_TAB_ID, generatorTab, initGeneratorTab } from './generator-tab';
 import { initSavedTab, SAVED_TAB_ID, savedTab } from './saved-tab';
+import { initSettingsView, settingsButton, settingsView } from './settings-view';
 import './home-page.css';
 
 const TAB_BAR_CLASS = 'homeToolBar';
 
-/** The home page, name "home": the bottom tab bar over the generator tab and the saved tab. */
+/** The home page, name "home": the bottom tab bar over the generator tab and the saved tab, and the settings. */
 export function HomePage(_props: unknown, { $h, $on }: ComponentContext) {
   $on('pageInit', initHomePage);
   return () => $h`
@@ -24,12 +25,14 @@ export function HomePage(_props: unknown, { $h, $on }: ComponentContext) {
           </a>
         </div>
       </div>
+      ${settingsButton($h)}
       <div class="tabs-animated-wrap" role="main">
         <div class="tabs">
           ${generatorTab($h)}
           ${savedTab($h)}
         </div>
       </div>
+      ${settingsView($h)}
     </div>`;
 }
 
@@ -41,4 +44,5 @@ export function initHomePage(): void {
   if (bar) makeTabList(bar, 'Sections');
   initGeneratorTab(tabBarHeight);
   initSavedTab(tabBarHeight);
+  initSettingsView();
 }

@@ -2,6 +2,7 @@ import Framework7 from 'framework7';
 import Dialog from 'framework7/components/dialog';
 // Acts on the `input` settings below: focused fields scrolled into view.
 import Input from 'framework7/components/input';
+import Popup from 'framework7/components/popup';
 import Range from 'framework7/components/range';
 import Tabs from 'framework7/components/tabs';
 import Toast from 'framework7/components/toast';
@@ -19,7 +20,7 @@ import { readablePageAddress } from './page-address';
 import { lightenRangeDrags } from './range-moves';
 import { followSchemeWithSystemBars } from './system-bars';
 
-Framework7.use([Dialog, Input, Range, Tabs, Toast]);
+Framework7.use([Dialog, Input, Popup, Range, Tabs, Toast]);
 lightenRangeDrags();
 
 /** The toolkit's app, less the colour computation at init: the build ships its result as CSS. */

@@ -1,0 +1,174 @@
+import { LOOK_ALIKES } from '../passwords/character-classes';
+import { GENERATOR_SETTINGS, PASSPHRASE_WORDS, SEPARATORS } from '../passwords/generator-settings';
+import { readSetting, type Setting, writeSetting } from '../platform/settings';
+import type { ComponentContext } from '../toolkit/component-context';
+import { currentUiApp } from '../toolkit/current-app';
+import { makePopupView } from '../toolkit/popup-view';
+import './settings-view.css';
+
+/** A setting that is on or off, shown as a switch. */
+interface SwitchRow {
+  id: string;
+  label: string;
+  /** Characters the label names, in brackets after it, drawn so that each can be told from the others. */
+  characters?: string;
+  setting: Setting<boolean>;
+}
+
+/** A setting that takes one of a few values, shown as a list to pick from. */
+interface ChoiceRow<T = unknown> {
+  id: string;
+  label: string;
+  setting: Setting<T>;
+  choices: readonly { value: T; label: string }[];
+}
+
+type SettingRow = SwitchRow | ChoiceRow;
+
+const SEPARATOR_NAMES: Readonly<Record<(typeof SEPARATORS)[number], string>> = {
+  '.': 'Full stop ( . )',
+  _: 'Underscore ( _ )',
+  ' ': 'Space',
+};
+
+/** The settings view's sections in order; a new setting is one row here. */
+export const SETTINGS_SECTIONS: readonly { title: string; rows: readonly SettingRow[] }[] = [
+  {
+    title: 'Passwords',
+    rows: [
+      {
+        id: 'settingEveryClass',
+        label: 'Every chosen type at least once',
+        setting: GENERATOR_SETTINGS.everyClass,
+      },
+      {
+        id: 'settingNoLookAlikes',
+        label: 'No look-alikes',
+        characters: LOOK_ALIKES.split('').join(' '),
+        setting: GENERATOR_SETTINGS.noLookAlikes,
+      },
+    ],
+  },
+  {
+    title: 'Passphrase',
+    rows: [
+      {
+        id: 'settingPassphrase',
+        label: 'Words instead of characters',
+        setting: GENERATOR_SETTINGS.passphrase,
+      },
+      {
+        id: 'settingWords',
+        label: 'Number of words',
+        setting: GENERATOR_SETTINGS.words,
+        choices: PASSPHRASE_WORDS.map((n) => ({ value: n, label: String(n) })),
+      },
+      {
+        id: 'settingSeparator',
+        label: 'Between words',
+        setting: GENERATOR_SETTINGS.separator,
+        choices: SEPARATORS.map((s) => ({ value: s, label: SEPARATOR_NAMES[s] })),
+      },
+      { id: 'settingCapitals', label: 'Capital first letters', setting: GENERATOR_SETTINGS.capitals },
+      { id: 'settingDigit', label: 'A digit after one word', setting: GENERATOR_SETTINGS.digit },
+    ],
+  },
+];
+
+const SETTINGS_BUTTON_ID = 'settingsButton';
+const POPUP_ID = 'settingsView';
+const TITLE_ID = 'settingsTitle';
+
+const isChoice = (row: SettingRow): row is ChoiceRow => 'choices' in row;
+
+function switchRow($h: ComponentContext['$h'], row: SwitchRow): unknown {
+  return $h`
+    <li>
+      <label class="item-content">
+        <div class="item-inner">
+          <div class="item-title">
+            ${row.label}${row.characters ? $h` ( <span class="setting-characters">${row.characters}</span> )` : ''}
+          </div>
+          <div class="item-after">
+            <span class="toggle">
+              <input id="${row.id}" type="checkbox" role="switch" />
+              <span class="toggle-icon"></span>
+            </span>
+          </div>
+        </div>
+      </label>
+    </li>`;
+}
+
+function choiceRow($h: ComponentContext['$h'], row: ChoiceRow): unknown {
+  return $h`
+    <li>
+      <div class="item-content">
+        <div class="item-inner">
+          <label class="item-title" for="${row.id}">${row.label}</label>
+          <div class="item-after">
+            <select id="${row.id}" class="setting-choice">
+              ${row.choices.map((c, i) => $h`<option value="${i}">${c.label}</option>`)}
+            </select>
+          </div>
+        </div>
+      </div>
+    </li>`;
+}
+
+/** The button on the home page that opens the settings. */
+export function settingsButton($h: ComponentContext['$h']): unknown {
+  return $h`
+    <button id="${SETTINGS_BUTTON_ID}" type="button" class="settings-button" aria-label="Settings">
+      <span class="icon-settings" aria-hidden="true"></span>
+    </button>`;
+}
+
+/** The settings view: a popup of the home page with a row per setting. */
+export function settingsView($h: ComponentContext['$h']): unknown {
+  return $h`
+    <div id="${POPUP_ID}" class="popup settings-view">
+      <div class="settings-header">
+        <h2 id="${TITLE_ID}" class="popup-title">Settings</h2>
+        <button type="button" class="button popup-close">Done</button>
+      </div>
+      <div class="settings-content">
+        ${SETTINGS_SECTIONS.map(
+          (section) => $h`
+          <div class="block-title" role="heading" aria-level="3">${section.title}</div>
+          <div class="list simple-list-switches">
+            <ul>
+              ${section.rows.map((row) => (isChoice(row) ? choiceRow($h, row) : switchRow($h, row)))}
+            </ul>
+          </div>`,
+        )}
+      </div>
+    </div>`;
+}
+
+/** Shows each setting's value in its control and stores each change the user makes. */
+function bindRow(row: SettingRow): void {
+  const control = document.getElementById(row.id) as HTMLInputElement | HTMLSelectElement | null;
+  if (!control) return;
+  if (isChoice(row)) {
+    const select = control as HTMLSelectElement;
+    select.value = String(row.choices.findIndex((c) => c.value === readSetting(row.setting)));
+    select.addEventListener('change', () => {
+      const choice = row.choices[Number(select.value)];
+      if (choice) writeSetting(row.setting, choice.value);
+    });
+    return;
+  }
+  const input = control as HTMLInputElement;
+  input.checked = readSetting(row.setting);
+  input.addEventListener('change', () => writeSetting(row.setting, input.checked));
+}
+
+/** The settings view's init: every control shows its setting, and the home page's button opens it. */
+export function initSettingsView(): void {
+  for (const section of SETTINGS_SECTIONS) for (const row of section.rows) bindRow(row);
+  const app = currentUiApp();
+  const popup = document.getElementById(POPUP_ID);
+  const opener = document.getElementById(SETTINGS_BUTTON_ID);
+  if (app && popup && opener) makePopupView(app, popup, opener);
+}
