@@ -1,5 +1,6 @@
 import { By, type WebDriver } from 'selenium-webdriver';
 import { CLASSES, type ClassId, HISTORY_KEY, PROTECTED_DB } from '../e2e/app-facts';
+import { storageDumpInPage } from '../e2e/storage-dump';
 import { inPage, until } from './webkit';
 
 export {
@@ -109,50 +110,7 @@ export const tiles = (driver: WebDriver, list: 'savedPwdDiv' | 'autosavedDiv'): 
 
 /** Every key and value of Web Storage and of every IndexedDB database, as text; bytes as text and hex. */
 export function allStorage(driver: WebDriver): Promise<string> {
-  return inPage(driver, async () => {
-    const readable = (value: unknown): unknown => {
-      if (value instanceof ArrayBuffer) return readable(new Uint8Array(value));
-      if (ArrayBuffer.isView(value)) {
-        const bytes = new Uint8Array(value.buffer, value.byteOffset, value.byteLength);
-        const hex = Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
-        return { text: new TextDecoder().decode(bytes), latin1: String.fromCharCode(...bytes), hex };
-      }
-      if (value instanceof CryptoKey) return { cryptoKey: value.algorithm, extractable: value.extractable };
-      if (Array.isArray(value)) return value.map(readable);
-      if (value && typeof value === 'object') {
-        return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, readable(v)]));
-      }
-      return value;
-    };
-    const lines: string[] = [];
-    for (const [areaName, area] of [
-      ['localStorage', localStorage],
-      ['sessionStorage', sessionStorage],
-    ] as const) {
-      for (let i = 0; i < area.length; i++) {
-        const key = area.key(i) ?? '';
-        lines.push(JSON.stringify({ areaName, key, value: area.getItem(key) }));
-      }
-    }
-    const request = <T>(req: IDBRequest<T>) =>
-      new Promise<T>((resolve, reject) => {
-        req.onsuccess = () => resolve(req.result);
-        req.onerror = () => reject(req.error);
-      });
-    for (const { name } of await indexedDB.databases()) {
-      if (!name) continue;
-      const db = await request(indexedDB.open(name));
-      for (const storeName of db.objectStoreNames) {
-        const store = db.transaction(storeName, 'readonly').objectStore(storeName);
-        const [keys, values] = await Promise.all([request(store.getAllKeys()), request(store.getAll())]);
-        keys.forEach((key, i) => {
-          lines.push(JSON.stringify({ name, storeName, key: readable(key), value: readable(values[i]) }));
-        });
-      }
-      db.close();
-    }
-    return lines.join('\n');
-  });
+  return inPage(driver, storageDumpInPage);
 }
 
 /** The stored history, decrypted with the page's own key (which the page may use but never export). */

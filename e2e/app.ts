@@ -2,6 +2,7 @@ import { expect, type Locator, type Page, test } from '@playwright/test';
 import type { RecordedCall, SimulatedDeviceConfig } from '../src/platform/simulated/device';
 import { ALL_CLASSES, CLASSES, type ClassId, HISTORY_KEY, PROTECTED_DB } from './app-facts';
 import { E2E_URL, PRODUCTION_URL } from './servers';
+import { storageDumpInPage } from './storage-dump';
 
 export {
   ALL_CLASSES,
@@ -252,53 +253,7 @@ export async function dragSlider(page: Page, targets: readonly number[]): Promis
 
 /** Every key and value of localStorage, sessionStorage and every IndexedDB database, as one text; bytes as text and hex. */
 export function dumpAllStorage(page: Page): Promise<string> {
-  return page.evaluate(async () => {
-    const hex = (bytes: Uint8Array) => Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
-    const readable = (value: unknown): unknown => {
-      if (value instanceof ArrayBuffer) return readable(new Uint8Array(value));
-      if (ArrayBuffer.isView(value)) {
-        const bytes = new Uint8Array(value.buffer, value.byteOffset, value.byteLength);
-        return {
-          text: new TextDecoder().decode(bytes),
-          latin1: String.fromCharCode(...bytes),
-          hex: hex(bytes),
-        };
-      }
-      if (Array.isArray(value)) return value.map(readable);
-      if (value && typeof value === 'object') {
-        return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, readable(v)]));
-      }
-      return value;
-    };
-    const lines: string[] = [];
-    for (const [areaName, area] of [
-      ['localStorage', localStorage],
-      ['sessionStorage', sessionStorage],
-    ] as const) {
-      for (let i = 0; i < area.length; i++) {
-        const key = area.key(i) ?? '';
-        lines.push(JSON.stringify({ areaName, key, value: area.getItem(key) }));
-      }
-    }
-    const request = <T>(req: IDBRequest<T>) =>
-      new Promise<T>((resolve, reject) => {
-        req.onsuccess = () => resolve(req.result);
-        req.onerror = () => reject(req.error);
-      });
-    for (const { name } of await indexedDB.databases()) {
-      if (!name) continue;
-      const db = await request(indexedDB.open(name));
-      for (const storeName of db.objectStoreNames) {
-        const store = db.transaction(storeName, 'readonly').objectStore(storeName);
-        const [keys, values] = await Promise.all([request(store.getAllKeys()), request(store.getAll())]);
-        keys.forEach((key, i) => {
-          lines.push(JSON.stringify({ name, storeName, key: readable(key), value: readable(values[i]) }));
-        });
-      }
-      db.close();
-    }
-    return lines.join('\n');
-  });
+  return page.evaluate(storageDumpInPage);
 }
 
 /** The names of the app's protected values in IndexedDB (not the keys of their nonces, which are arrays). */

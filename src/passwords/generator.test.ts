@@ -1,24 +1,8 @@
 import { describe, expect, it } from 'vitest';
+import { seededSource } from '../../test-support/statistics';
 import { type RandomSource, webCryptoRandom } from '../platform/random';
 import { CHARACTER_CLASSES, type CharacterClass } from './character-classes';
 import { createScratch, makePassword } from './generator';
-
-/** A repeatable source (mulberry32), so the statistics below give the same verdict every run. */
-function seededSource(seed: number): RandomSource {
-  let state = seed >>> 0;
-  const next = () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return (t ^ (t >>> 14)) >>> 0;
-  };
-  return {
-    fill(bytes) {
-      for (let i = 0; i < bytes.length; i++) bytes[i] = next() & 0xff;
-    },
-  };
-}
 
 /** The textbook mistake: reduce every byte modulo the pool size. */
 function moduloBiased(length: number, classes: readonly CharacterClass[], random: RandomSource): string {
