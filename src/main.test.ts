@@ -102,10 +102,11 @@ describe('start-up', () => {
       ...AD_START_WITH_CONSENT,
       'cryptoRandom.fill',
       'storage.get locWholePasswordArray',
-      // The home page's first render reads the history again.
+      // The home page's first render reads the history again, then what is kept beside it.
       'locks.run keyloom-history',
       'protectedStorage.get locWholePasswordArray',
       'storage.get locWholePasswordArray',
+      'protectedStorage.get locPasswordNotes',
     ]);
     // The report goes out once the referrer and the app information have answered.
     expect(trace.filter((line) => REPORT_REPLY.test(line))).toEqual([

@@ -1,12 +1,17 @@
+import { NOTE_MAX_LENGTH, noteOf } from '../passwords/entry-notes';
 import { PasswordSource } from '../passwords/password-record';
 import { isListed } from '../passwords/stored-form';
 import { platform } from '../platform';
 import type { ComponentContext } from '../toolkit/component-context';
 import { currentUiApp } from '../toolkit/current-app';
+import { openFieldDialog } from '../toolkit/field-dialog';
 import { makeTabList } from '../toolkit/tab-lists';
+import { counted } from '../ui/text';
 import { showToast } from '../ui/toast';
-import { COPIED, copyToClipboard, deletePassword, readHistory } from './history-toasts';
+import { COPIED, copyToClipboard, deletePassword, readShownHistory, setNote } from './history-toasts';
 import { type ListItems, LongList } from './long-list';
+import { openMoveDialog } from './move-history';
+import { type Found, type SearchIndex, search, searchIndex } from './saved-search';
 import './saved-tab.css';
 
 /** The saved tab's panel, its two inner tabs (whose shows render the lists too) and their lists. */
@@ -21,6 +26,32 @@ const INNER_TAB_BAR_CLASS = 'savedTabBar';
 export const NO_SAVED_PASSWORD = 'Oops! No password saved yet.';
 export const NO_AUTO_SAVED_PASSWORD = 'No password auto-saved yet.';
 export const DELETE_QUESTION = 'Are you sure you want to delete this password? This action is irreversible.';
+export const SEARCH_LABEL = 'Search notes and passwords';
+export const NO_SAVED_MATCH = 'No saved password matches.';
+export const NO_AUTO_SAVED_MATCH = 'No auto-saved password matches.';
+const NOTE_QUESTION = 'A few words to tell this password apart, such as "bank" or "home Wi-Fi".';
+
+/** How a tile says when its entry was stored. */
+const DATE_FORMAT = new Intl.DateTimeFormat(undefined, { dateStyle: 'medium' });
+
+/** The side values of the last render, by password, which the tiles show. */
+let shownNotes: ReadonlyMap<string, unknown> = new Map();
+
+/** What a tile says of its entry beside the password: its note and its date, each when known. */
+function tileDetails(password: string): {
+  note: string | undefined;
+  at: number | undefined;
+  date: string | undefined;
+  spoken: string;
+} {
+  const { note, at } = noteOf(shownNotes.get(password));
+  const date = at === undefined ? undefined : DATE_FORMAT.format(at);
+  const spoken = [note, date === undefined ? undefined : `added ${date}`]
+    .filter((part) => part !== undefined)
+    .map((part) => `, ${part}`)
+    .join('');
+  return { note, at, date, spoken };
+}
 
 /** Each colour channel is drawn from 0 to this bound, exclusive, so white text stays readable. */
 const CHANNEL_BOUND = 100;
@@ -64,48 +95,104 @@ function confirmDelete(index: number, password: string): void {
   void renderSavedLists();
 }
 
-/** Taps on a list's controls, read from the tile's data so that nothing is looked up again. */
-function onListClick(event: Event): void {
-  const control = (event.target as Element).closest<HTMLElement>('.copyPwdText, .deletepwd');
-  if (!control) return;
-  if (control.classList.contains('copyPwdText')) onTileCopyClick(control.dataset.copystring ?? '');
-  else {
-    const password = control.parentElement?.querySelector<HTMLElement>('.copyPwdText')?.dataset.copystring;
-    if (password !== undefined) onTileDeleteClick(Number(control.dataset.index), password);
-  }
+/** Asks for the note of the tile's record, the one holding `password`, and writes it; an empty note removes it. */
+export function onTileNoteClick(password: string): void {
+  const { note } = noteOf(shownNotes.get(password));
+  const write = (text: string) => {
+    void setNote(password, text);
+    // Both are queued, so the render reads the note just written.
+    void renderSavedLists();
+  };
+  openFieldDialog({
+    title: note === undefined ? 'Add a note' : 'Change the note',
+    text: NOTE_QUESTION,
+    fields: [{ label: 'Note', type: 'text', autocomplete: 'off', value: note, maxLength: NOTE_MAX_LENGTH }],
+    confirm: 'Save',
+    extra: note === undefined ? undefined : { text: 'Remove', onClick: () => write('') },
+    onConfirm: ([text = '']) => {
+      write(text);
+      return null;
+    },
+  });
 }
 
-function control(className: string, label: string): HTMLButtonElement {
+/** Taps on a list's controls, read from the tile's data so that nothing is looked up again. */
+function onListClick(event: Event): void {
+  const control = (event.target as Element).closest<HTMLElement>(
+    '.copyPwdText, .deletepwd, .pwdTileNoteButton',
+  );
+  if (!control) return;
+  if (control.classList.contains('copyPwdText')) {
+    onTileCopyClick(control.dataset.copystring ?? '');
+    return;
+  }
+  const password = control.parentElement?.querySelector<HTMLElement>('.copyPwdText')?.dataset.copystring;
+  if (password === undefined) return;
+  if (control.classList.contains('deletepwd')) onTileDeleteClick(Number(control.dataset.index), password);
+  else onTileNoteClick(password);
+}
+
+function control(className: string): HTMLButtonElement {
   const button = document.createElement('button');
   button.type = 'button';
   button.className = className;
-  button.setAttribute('aria-label', label);
   return button;
 }
 
 /** One empty tile, cloned for every record. Its pictures come from the style sheet, not an image load per tile. */
 let tileTemplate: HTMLElement | undefined;
 
-/** The tile of one record, its colour drawn as it is built. */
+/** The tile of one record, its colour drawn as it is built: the password and its controls, then its note and date. */
 function buildTile(password: string, index: number): HTMLElement {
   if (!tileTemplate) {
     tileTemplate = document.createElement('div');
     tileTemplate.className = 'pwdTile';
     const text = document.createElement('div');
     text.className = 'pwdTileText';
+    const details = document.createElement('div');
+    details.className = 'pwdTileDetails';
     tileTemplate.append(
       text,
-      control('copyPwdText', 'Copy this password'),
-      control('deletepwd', 'Delete this password'),
+      control('copyPwdText'),
+      control('deletepwd'),
+      details,
+      control('pwdTileNoteButton'),
     );
   }
   const tile = tileTemplate.cloneNode(true) as HTMLElement;
   tile.style.backgroundColor = randomTileColour();
-  const [text, copy, remove] = tile.children as unknown as [HTMLElement, HTMLElement, HTMLElement];
-  // Text, never markup: a stored password is shown exactly as stored.
+  const [text, copy, remove, details, noteButton] = tile.children as unknown as HTMLElement[] as [
+    HTMLElement,
+    HTMLElement,
+    HTMLElement,
+    HTMLElement,
+    HTMLElement,
+  ];
+  // Text, never markup: a stored password is shown exactly as stored, and so is a note.
   text.textContent = password;
   copy.dataset.copystring = password;
   remove.dataset.index = String(index);
+  const { note, at, date, spoken } = tileDetails(password);
+  // Screen readers hear the note and the date with each control, as the tile's name.
+  copy.setAttribute('aria-label', `Copy this password${spoken}`);
+  remove.setAttribute('aria-label', `Delete this password${spoken}`);
+  noteButton.setAttribute('aria-label', `${note === undefined ? 'Add a note' : 'Change the note'}${spoken}`);
+  noteButton.textContent = note === undefined ? 'Add note' : 'Edit note';
+  if (note !== undefined) {
+    const noteText = document.createElement('span');
+    noteText.className = 'pwdTileNote';
+    noteText.textContent = note;
+    details.append(noteText);
+  }
+  if (at !== undefined && date !== undefined) {
+    const time = document.createElement('time');
+    time.className = 'pwdTileDate';
+    time.dateTime = new Date(at).toISOString();
+    time.textContent = date;
+    details.append(time);
+  }
+  // The controls' names carry both; the drawn text would only say them again.
+  details.setAttribute('aria-hidden', 'true');
   return tile;
 }
 
@@ -133,7 +220,7 @@ function keepFocusIn(list: HTMLElement | null | undefined): void {
   list.focus({ preventScroll: true });
 }
 
-/** The saved tab's panel: a tab bar over the two lists, saved and auto-saved. */
+/** The saved tab's panel: a tab bar, the search and the way to move the history, then the two lists, saved and auto-saved. */
 export function savedTab($h: ComponentContext['$h']): unknown {
   return $h`
     <div id="${SAVED_TAB_ID}" class="tab">
@@ -142,6 +229,22 @@ export function savedTab($h: ComponentContext['$h']): unknown {
           <a id="saveFirstTab" href="#${SAVED_INNER_TAB_ID}" class="tab-link tab-link-active">Saved Password</a>
           <a id="saveSecondTab" href="#${AUTO_SAVED_INNER_TAB_ID}" class="tab-link">Auto Saved Password</a>
         </div>
+      </div>
+      <div class="savedTools">
+        <form class="searchbar savedSearch" role="search">
+          <div class="searchbar-inner">
+            <div class="searchbar-input-wrap">
+              <input type="search" placeholder="${SEARCH_LABEL}" aria-label="${SEARCH_LABEL}" autocomplete="off" />
+              <i class="searchbar-icon" aria-hidden="true"></i>
+              <span class="input-clear-button" aria-hidden="true"></span>
+            </div>
+          </div>
+        </form>
+        <button type="button" class="savedMove" aria-label="Export or import passwords"></button>
+      </div>
+      <div class="savedSearchStatus">
+        <p class="savedSearchCount" role="status"></p>
+        <button type="button" class="button savedShowAll" hidden>Show all</button>
       </div>
       <swiper-container id="insideTab" class="tabs">
         <swiper-slide id="${SAVED_INNER_TAB_ID}" class="tab tab-active savedList">
@@ -165,7 +268,36 @@ export function initSavedTab(tabBarHeight: number): void {
   }
   const bar = document.querySelector<HTMLElement>(`.${INNER_TAB_BAR_CLASS} .toolbar-inner`);
   if (bar) makeTabList(bar);
+  initSearch();
+  document.querySelector('.savedMove')?.addEventListener('click', () => openMoveDialog(renderSavedLists));
   void renderSavedLists();
+}
+
+/** The toolkit's search bar over the lists; its clear button, Escape, "Show all" and the back button bring the whole lists back. */
+function initSearch(): void {
+  const form = document.querySelector<HTMLElement>('.savedSearch');
+  const app = currentUiApp();
+  if (!form || !app) return;
+  const searchbar = app.searchbar.create({
+    el: form,
+    customSearch: true,
+    backdrop: false,
+    disableButton: false,
+    on: { search: (_sb: unknown, query: string) => onQuery(query) },
+  });
+  const input = form.querySelector('input');
+  input?.addEventListener('keydown', (event) => {
+    if (event.key === 'Escape' && input.value !== '') {
+      event.preventDefault();
+      searchbar.clear();
+    }
+  });
+  // A search field submits nothing.
+  form.addEventListener('submit', (event) => event.preventDefault());
+  document.querySelector('.savedShowAll')?.addEventListener('click', () => {
+    searchbar.clear();
+    input?.focus();
+  });
 }
 
 /** A tab was shown: the saved tab, or a switch between its two lists, renders the lists. */
@@ -176,10 +308,63 @@ export function onTabShow(event: Event): void {
   void renderSavedLists();
 }
 
+/** The lists of the last render, whole, and their search indexes once a search has needed them. */
+let whole: { saved: ListItems; autoSaved: ListItems; index?: [SearchIndex, SearchIndex] } | undefined;
+/** The search in force, and what it found in each list. */
+let current: { query: string; found: [Found, Found] } | undefined;
+
+/** Shows the lists of the last render as the search in force, if any, filters them. */
+function showLists(): void {
+  if (!whole) return;
+  const savedList = longListOf(SAVED_LIST_ID, NO_SAVED_PASSWORD);
+  const autoSavedList = longListOf(AUTO_SAVED_LIST_ID, NO_AUTO_SAVED_PASSWORD);
+  const focusedList = [savedList, autoSavedList].find((l) => l?.list.contains(document.activeElement));
+  const count = document.querySelector('.savedSearchCount');
+  const showAll = document.querySelector<HTMLElement>('.savedShowAll');
+  if (current) {
+    const [saved, autoSaved] = current.found;
+    savedList?.show(saved.items, NO_SAVED_MATCH);
+    autoSavedList?.show(autoSaved.items, NO_AUTO_SAVED_MATCH);
+    const all = whole.saved.keys.length + whole.autoSaved.keys.length;
+    const matches = saved.items.keys.length + autoSaved.items.keys.length;
+    if (count) {
+      count.textContent = `${matches.toLocaleString()} of ${counted(all, 'password matches', 'passwords match')}: ${saved.items.keys.length.toLocaleString()} saved, ${autoSaved.items.keys.length.toLocaleString()} auto-saved`;
+    }
+  } else {
+    savedList?.show(whole.saved);
+    autoSavedList?.show(whole.autoSaved);
+    if (count) count.textContent = '';
+  }
+  if (showAll) showAll.hidden = !current;
+  keepFocusIn(focusedList?.list);
+}
+
+/** The search field's text changed: the lists show what holds it, in password or note, or all again when it is empty. */
+export function onQuery(query: string): void {
+  if (!whole) return;
+  if (query === '') current = undefined;
+  else {
+    whole.index ??= [
+      searchIndex(whole.saved, (p) => noteOf(shownNotes.get(p)).note),
+      searchIndex(whole.autoSaved, (p) => noteOf(shownNotes.get(p)).note),
+    ];
+    const [savedIndex, autoSavedIndex] = whole.index;
+    // Typing on narrows what was found: only those can match.
+    const within =
+      current && query.toLowerCase().startsWith(current.query.toLowerCase()) ? current.found : undefined;
+    current = {
+      query,
+      found: [search(savedIndex, query, within?.[0]), search(autoSavedIndex, query, within?.[1])],
+    };
+  }
+  showLists();
+}
+
 /** Rebuilds both lists from the stored history, each written once; settles when done. */
 export async function renderSavedLists(): Promise<void> {
-  const history = await readHistory();
-  if (!history) return;
+  const shown = await readShownHistory();
+  if (!shown) return;
+  const history = shown.entries;
   const saved: ListItems = { keys: [], indexes: [] };
   const autoSaved: ListItems = { keys: [], indexes: [] };
   // An indexed loop: it walks the whole history at every render.
@@ -192,10 +377,11 @@ export async function renderSavedLists(): Promise<void> {
     list.keys.push(entry.password);
     list.indexes.push(index);
   }
-  const savedList = longListOf(SAVED_LIST_ID, NO_SAVED_PASSWORD);
-  const autoSavedList = longListOf(AUTO_SAVED_LIST_ID, NO_AUTO_SAVED_PASSWORD);
-  const focusedList = [savedList, autoSavedList].find((l) => l?.list.contains(document.activeElement));
-  savedList?.show(saved);
-  autoSavedList?.show(autoSaved);
-  keepFocusIn(focusedList?.list);
+  shownNotes = shown.notes;
+  whole = { saved, autoSaved };
+  const query = current?.query;
+  current = undefined;
+  // A search in force goes on over what was just read.
+  if (query !== undefined) onQuery(query);
+  else showLists();
 }

@@ -3,6 +3,7 @@ import Dialog from 'framework7/components/dialog';
 // Acts on the `input` settings below: focused fields scrolled into view.
 import Input from 'framework7/components/input';
 import Range from 'framework7/components/range';
+import Searchbar from 'framework7/components/searchbar';
 import Tabs from 'framework7/components/tabs';
 import Toast from 'framework7/components/toast';
 import { MD_COLOR_SCHEME, TOOLKIT_COLOURS } from './colours';
@@ -17,7 +18,7 @@ import { platform, startLogged } from '../platform';
 import { HomePage } from '../screens/home-page';
 import { lightenRangeDrags } from './range-moves';
 
-Framework7.use([Dialog, Input, Range, Tabs, Toast]);
+Framework7.use([Dialog, Input, Range, Searchbar, Tabs, Toast]);
 lightenRangeDrags();
 
 /** The toolkit's app, less the colour computation at init: the build ships its result as CSS. */

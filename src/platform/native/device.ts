@@ -1,11 +1,19 @@
 import { App } from '@capacitor/app';
 import { Clipboard } from '@capacitor/clipboard';
 import { Capacitor } from '@capacitor/core';
+import { Directory, Encoding, Filesystem } from '@capacitor/filesystem';
 import { Keyboard } from '@capacitor/keyboard';
+import { Share } from '@capacitor/share';
 import { Toast } from '@capacitor/toast';
 // Registers the status bar plugin where the toolkit's statusbar settings look for it.
 import '@capacitor/status-bar';
-import type { DeviceServices, KeyboardEventName, PlatformName } from '../device';
+import {
+  type DeviceServices,
+  type FileExport,
+  inputFilePicker,
+  type KeyboardEventName,
+  type PlatformName,
+} from '../device';
 
 function platformName(): PlatformName {
   const name = Capacitor.getPlatform();
@@ -25,6 +33,33 @@ const addKeyboardListener = Keyboard.addListener.bind(Keyboard) as unknown as (
   name: string,
   listener: () => void,
 ) => Promise<unknown>;
+
+/** The share plugin's answer when the user closes the sheet without sharing. */
+const SHARE_CANCELLED = /cancel/i;
+
+/**
+ * A file goes out through the system's share sheet (save to Files or Drive,
+ * send to another device), from the app's cache, which is emptied of it afterwards.
+ */
+export const shareSheetExport: FileExport = {
+  async send({ name, text }) {
+    const { uri } = await Filesystem.writeFile({
+      path: name,
+      data: text,
+      directory: Directory.Cache,
+      encoding: Encoding.UTF8,
+    });
+    try {
+      await Share.share({ title: name, files: [uri] });
+      return true;
+    } catch (error) {
+      if (error instanceof Error && SHARE_CANCELLED.test(error.message)) return false;
+      throw error;
+    } finally {
+      await Filesystem.deleteFile({ path: name, directory: Directory.Cache }).catch(() => {});
+    }
+  },
+};
 
 /** The phone through the Capacitor plugins; the web view supplies the rest. */
 export function nativeDevice(): DeviceServices {
@@ -53,5 +88,8 @@ export function nativeDevice(): DeviceServices {
     },
     // The web view's own online state.
     network: { isOnline: () => navigator.onLine },
+    fileExport: shareSheetExport,
+    // Both web views answer a file input with the system's picker: no plugin is needed for it.
+    filePicker: inputFilePicker(document),
   };
 }

@@ -1,4 +1,4 @@
-import type { DeviceServices, PlatformAppInfo, PlatformName } from '../device';
+import type { DeviceServices, PickedFile, PlatformAppInfo, PlatformName } from '../device';
 
 /** How the scripted device behaves; every field is optional. */
 export interface SimulatedDeviceConfig {
@@ -11,6 +11,10 @@ export interface SimulatedDeviceConfig {
   httpReply?: { status: number; body: string } | 'fail';
   /** The consent SDK: whether this user must be asked, whether a form can be shown, what the user chooses in it. */
   consent?: SimulatedConsent | 'fail';
+  /** What the user does in the share sheet; default 'shared'. */
+  share?: 'shared' | 'cancel' | 'fail';
+  /** The file the user picks in the system's picker; default 'cancel'. */
+  filePick?: PickedFile | 'cancel' | 'fail';
 }
 
 /** The consent SDK's state on the scripted phone. */
@@ -128,5 +132,27 @@ export function simulatedDevice(device: DeviceScript, web: DeviceServices): Devi
     },
     keyboard: { on: (event, listener) => device.listen('keyboard', event, listener) },
     network: { isOnline: () => device.config.online ?? true },
+    // Under the bridge, the share plugin's sheet over a file the filesystem plugin wrote; else a browser's download.
+    fileExport: {
+      async send(file) {
+        if (!(config.native ?? true)) return web.fileExport.send(file);
+        const at = { path: file.name, directory: 'CACHE' };
+        device.record('filesystem', 'writeFile', { ...at, data: file.text, encoding: 'utf8' });
+        const answer = device.config.share ?? 'shared';
+        device.record('share', 'share', { title: file.name, files: [`file:///cache/${file.name}`] });
+        device.record('filesystem', 'deleteFile', at);
+        if (answer === 'fail') throw new Error('Sharing is not available');
+        return answer === 'shared';
+      },
+    },
+    filePicker: {
+      async pick() {
+        if (!(config.native ?? true)) return web.filePicker.pick();
+        device.record('files', 'pick');
+        const answer = device.config.filePick ?? 'cancel';
+        if (answer === 'fail') throw new Error('The file could not be read');
+        return answer === 'cancel' ? null : answer;
+      },
+    },
   };
 }

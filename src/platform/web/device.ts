@@ -1,5 +1,11 @@
 import type Framework7 from 'framework7';
-import type { Clipboard, DeviceServices, Toasts } from '../device';
+import {
+  type Clipboard,
+  type DeviceServices,
+  type FileExport,
+  inputFilePicker,
+  type Toasts,
+} from '../device';
 
 /**
  * The browser's clipboard. Pages that are not served securely have no Clipboard
@@ -61,6 +67,23 @@ export function toolkitToasts(doc: Document, uiApp: () => Framework7 | undefined
   };
 }
 
+/** A browser hands a file out as a download. */
+export const webFileExport: FileExport = {
+  async send({ name, type, text }) {
+    const url = URL.createObjectURL(new Blob([text], { type }));
+    const link = document.createElement('a');
+    link.href = url;
+    link.download = name;
+    link.hidden = true;
+    document.body.append(link);
+    link.click();
+    link.remove();
+    // The download has its own copy once it starts; the address is let go after this task.
+    setTimeout(() => URL.revokeObjectURL(url));
+    return true;
+  },
+};
+
 /** A plain browser as the device: what it lacks fails as on a platform without it, or never happens. */
 export function webDevice(uiApp: () => Framework7 | undefined): DeviceServices {
   return {
@@ -80,5 +103,7 @@ export function webDevice(uiApp: () => Framework7 | undefined): DeviceServices {
     lifecycle: { onDeviceReady: (listener) => queueMicrotask(listener), onResume: () => {} },
     keyboard: { on: () => {} },
     network: { isOnline: () => navigator.onLine },
+    fileExport: webFileExport,
+    filePicker: inputFilePicker(document),
   };
 }
