@@ -120,7 +120,8 @@ export function readEnvelope(text: string): Envelope | OpenFailure {
   try {
     value = JSON.parse(text);
   } catch {
-    return 'foreign';
+    // Cut short or changed, yet it names itself as one of ours.
+    return text.includes(`"format":"${BACKUP_FORMAT}"`) ? 'damaged' : 'foreign';
   }
   if (typeof value !== 'object' || value === null || (value as Envelope).format !== BACKUP_FORMAT) {
     return 'foreign';

@@ -176,8 +176,9 @@ function buildTile(password: string, index: number): HTMLElement {
   // Screen readers hear the note and the date with each control, as the tile's name.
   copy.setAttribute('aria-label', `Copy this password${spoken}`);
   remove.setAttribute('aria-label', `Delete this password${spoken}`);
-  noteButton.setAttribute('aria-label', `${note === undefined ? 'Add a note' : 'Change the note'}${spoken}`);
-  noteButton.textContent = note === undefined ? 'Add note' : 'Edit note';
+  const noteAction = note === undefined ? 'Add note' : 'Edit note';
+  noteButton.textContent = noteAction;
+  noteButton.setAttribute('aria-label', `${noteAction}${spoken}`);
   if (note !== undefined) {
     const noteText = document.createElement('span');
     noteText.className = 'pwdTileNote';

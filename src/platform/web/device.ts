@@ -67,6 +67,9 @@ export function toolkitToasts(doc: Document, uiApp: () => Framework7 | undefined
   };
 }
 
+/** How long a download's address stays valid: long after any browser has started to read it. */
+const DOWNLOAD_ADDRESS_KEPT_MS = 60_000;
+
 /** A browser hands a file out as a download. */
 export const webFileExport: FileExport = {
   async send({ name, type, text }) {
@@ -74,12 +77,11 @@ export const webFileExport: FileExport = {
     const link = document.createElement('a');
     link.href = url;
     link.download = name;
-    link.hidden = true;
-    document.body.append(link);
+    // Clicked outside the page, so that only the browser acts on it: a page-wide link handler would take it
+    // for a navigation.
     link.click();
-    link.remove();
-    // The download has its own copy once it starts; the address is let go after this task.
-    setTimeout(() => URL.revokeObjectURL(url));
+    // The browser reads the address only as the download starts, some time after the click.
+    setTimeout(() => URL.revokeObjectURL(url), DOWNLOAD_ADDRESS_KEPT_MS);
     return true;
   },
 };
