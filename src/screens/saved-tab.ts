@@ -287,6 +287,10 @@ function initSearch(): void {
     on: { search: (_sb: unknown, query: string) => onQuery(query) },
   });
   const input = form.querySelector('input');
+  // Before the first keystroke: a user taps or tabs into the field first.
+  input?.addEventListener('focus', () => {
+    if (whole) searchIndexes(whole);
+  });
   input?.addEventListener('keydown', (event) => {
     if (event.key === 'Escape' && input.value !== '') {
       event.preventDefault();
@@ -340,16 +344,21 @@ function showLists(): void {
   keepFocusIn(focusedList?.list);
 }
 
+/** The search indexes of the lists of the last render, made at the first need: as the field takes focus, or at a keystroke. */
+function searchIndexes(lists: NonNullable<typeof whole>): [SearchIndex, SearchIndex] {
+  lists.index ??= [
+    searchIndex(lists.saved, (p) => noteOf(shownNotes.get(p)).note),
+    searchIndex(lists.autoSaved, (p) => noteOf(shownNotes.get(p)).note),
+  ];
+  return lists.index;
+}
+
 /** The search field's text changed: the lists show what holds it, in password or note, or all again when it is empty. */
 export function onQuery(query: string): void {
   if (!whole) return;
   if (query === '') current = undefined;
   else {
-    whole.index ??= [
-      searchIndex(whole.saved, (p) => noteOf(shownNotes.get(p)).note),
-      searchIndex(whole.autoSaved, (p) => noteOf(shownNotes.get(p)).note),
-    ];
-    const [savedIndex, autoSavedIndex] = whole.index;
+    const [savedIndex, autoSavedIndex] = searchIndexes(whole);
     // Typing on narrows what was found: only those can match.
     const within =
       current && query.toLowerCase().startsWith(current.query.toLowerCase()) ? current.found : undefined;
