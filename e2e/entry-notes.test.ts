@@ -83,7 +83,7 @@ test('a note is added, changed and removed from its tile, kept across reloads an
 
   await writeNote(page, 'Bank-pw-1', '  bank  ');
   await expect(tile(page, 'Bank-pw-1').locator('.pwdTileNote')).toHaveText('bank');
-  for (const name of ['Copy this password', 'Delete this password', 'Edit note']) {
+  for (const name of ['Copy this password', 'Delete this password', 'Edit the note']) {
     await expect(tile(page, 'Bank-pw-1').getByRole('button', { name: `${name}, bank` })).toHaveAccessibleName(
       `${name}, bank, added ${SHOWN_DATE}`,
     );
@@ -138,8 +138,8 @@ test('an entry stored before notes existed shows no date, and gains a note like 
   await openSaved(page);
   await expect(tile(page, 'Older-1')).toBeVisible();
   await expect(tile(page, 'Older-1').locator('.pwdTileDate')).toHaveCount(0);
-  await expect(tile(page, 'Older-1').getByRole('button', { name: 'Add note' })).toHaveAccessibleName(
-    'Add note',
+  await expect(tile(page, 'Older-1').getByRole('button', { name: 'Add a note' })).toHaveAccessibleName(
+    'Add a note',
   );
   await writeNote(page, 'Older-1', 'from before');
   expect(await storedNotes(page)).toEqual({ 'Older-1': { note: 'from before' } });

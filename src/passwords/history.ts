@@ -158,7 +158,10 @@ export function setNote(password: string, note: string): Promise<HistoryOutcome<
   return historyTask<NoteResult>(async (stored) => {
     if (!holdsPassword(stored.entries, password)) return 'gone';
     try {
-      await writeNotes(stored, [[password, withNote(stored.notes?.values?.get(password), note.trim())]]);
+      const value = withNote(stored.notes?.values?.get(password), note.trim());
+      // A value with neither a note nor a date is no value.
+      if (Object.keys(value).length === 0) await writeNotes(stored, [], [password]);
+      else await writeNotes(stored, [[password, value]]);
     } catch (error) {
       platform.devConsole.log(`Password note not written: ${describeError(error)}`);
       return 'notNoted';

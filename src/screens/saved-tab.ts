@@ -104,7 +104,7 @@ export function onTileNoteClick(password: string): void {
     void renderSavedLists();
   };
   openFieldDialog({
-    title: note === undefined ? 'Add a note' : 'Change the note',
+    title: note === undefined ? 'Add a note' : 'Edit the note',
     text: NOTE_QUESTION,
     fields: [{ label: 'Note', type: 'text', autocomplete: 'off', value: note, maxLength: NOTE_MAX_LENGTH }],
     confirm: 'Save',
@@ -176,9 +176,7 @@ function buildTile(password: string, index: number): HTMLElement {
   // Screen readers hear the note and the date with each control, as the tile's name.
   copy.setAttribute('aria-label', `Copy this password${spoken}`);
   remove.setAttribute('aria-label', `Delete this password${spoken}`);
-  const noteAction = note === undefined ? 'Add note' : 'Edit note';
-  noteButton.textContent = noteAction;
-  noteButton.setAttribute('aria-label', `${noteAction}${spoken}`);
+  noteButton.setAttribute('aria-label', `${note === undefined ? 'Add a note' : 'Edit the note'}${spoken}`);
   if (note !== undefined) {
     const noteText = document.createElement('span');
     noteText.className = 'pwdTileNote';
@@ -214,9 +212,32 @@ function longListOf(id: string, emptyText: string): LongList | undefined {
   return list;
 }
 
-/** A tile that held focus went with the old tiles: its list takes focus, rather than the whole page. */
-function keepFocusIn(list: HTMLElement | null | undefined): void {
+/** The tile control that has focus, by its class and its tile's password, to find again in the new tiles. */
+function focusedControl(): { className: string; password: string } | undefined {
+  const control = document.activeElement;
+  if (!(control instanceof HTMLButtonElement) || !control.closest('.pwdTile')) return undefined;
+  const password = control.parentElement?.querySelector<HTMLElement>('.copyPwdText')?.dataset.copystring;
+  return password === undefined ? undefined : { className: control.className, password };
+}
+
+/**
+ * A tile that held focus went with the old tiles: the same control of its new
+ * tile takes focus when there is one, else its list does, rather than the whole page.
+ */
+function keepFocusIn(
+  list: HTMLElement | null | undefined,
+  control?: { className: string; password: string },
+) {
   if (!list || list.contains(document.activeElement)) return;
+  const again =
+    control &&
+    [...list.querySelectorAll<HTMLElement>('.copyPwdText')]
+      .find((copy) => copy.dataset.copystring === control.password)
+      ?.parentElement?.querySelector<HTMLElement>(`.${control.className}`);
+  if (again) {
+    again.focus({ preventScroll: true });
+    return;
+  }
   list.tabIndex = -1;
   list.focus({ preventScroll: true });
 }
@@ -237,7 +258,6 @@ export function savedTab($h: ComponentContext['$h']): unknown {
             <div class="searchbar-input-wrap">
               <input type="search" placeholder="${SEARCH_LABEL}" aria-label="${SEARCH_LABEL}" autocomplete="off" />
               <i class="searchbar-icon" aria-hidden="true"></i>
-              <span class="input-clear-button" aria-hidden="true"></span>
             </div>
           </div>
         </form>
@@ -274,7 +294,7 @@ export function initSavedTab(tabBarHeight: number): void {
   void renderSavedLists();
 }
 
-/** The toolkit's search bar over the lists; its clear button, Escape, "Show all" and the back button bring the whole lists back. */
+/** The toolkit's search bar over the lists; Escape, "Show all" and the back button bring the whole lists back. */
 function initSearch(): void {
   const form = document.querySelector<HTMLElement>('.savedSearch');
   const app = currentUiApp();
@@ -324,6 +344,7 @@ function showLists(): void {
   const savedList = longListOf(SAVED_LIST_ID, NO_SAVED_PASSWORD);
   const autoSavedList = longListOf(AUTO_SAVED_LIST_ID, NO_AUTO_SAVED_PASSWORD);
   const focusedList = [savedList, autoSavedList].find((l) => l?.list.contains(document.activeElement));
+  const control = focusedControl();
   const count = document.querySelector('.savedSearchCount');
   const showAll = document.querySelector<HTMLElement>('.savedShowAll');
   if (current) {
@@ -341,7 +362,7 @@ function showLists(): void {
     if (count) count.textContent = '';
   }
   if (showAll) showAll.hidden = !current;
-  keepFocusIn(focusedList?.list);
+  keepFocusIn(focusedList?.list, control);
 }
 
 /** The search indexes of the lists of the last render, made at the first need: as the field takes focus, or at a keystroke. */

@@ -86,7 +86,8 @@ function onClose(): void {
   const target = returnPath.find((el) => el.isConnected);
   if (!target) return;
   if (!target.hasAttribute('tabindex') && target.tabIndex < 0) target.tabIndex = -1;
-  target.focus();
+  // It is where it was: scrolling to it could only slide a swipeable container off its place.
+  target.focus({ preventScroll: true });
 }
 
 /**
