@@ -465,7 +465,7 @@ test('on a phone, the export goes out through the share sheet and the import com
     'filesystem.deleteFile',
   ]);
   expect(fileCalls[1]?.args).toEqual([{ title: name, files: [`file:///cache/${name}`] }]);
-  const text = (fileCalls[0]?.args[0] as { data: string }).data;
+  const text = (fileCalls[0]?.args[0] as { data: string } | undefined)?.data ?? '';
   expect(text).not.toContain('Phone-pw-1');
 
   const phone = await freshProfile(page.context());
