@@ -30,9 +30,10 @@ const dialogNamed = (page: Page, name: string) => page.getByRole('alertdialog', 
 const storedText = (page: Page) => readProtected(page, HISTORY_KEY);
 const storedNotes = async (page: Page) => JSON.parse((await readProtected(page, NOTES_KEY)) ?? '{}');
 
+/** Shows the saved tab and waits for its slide in to end: a tap during it could land off the tiles. */
 async function openSaved(page: Page): Promise<void> {
   await homeTab(page, 'Saved').click();
-  await expect(page.locator('#tab-2')).not.toHaveAttribute('inert');
+  await expect(page.locator('#tab-2')).toBeInViewport({ ratio: 1 });
 }
 
 /** Saves each of `passwords` from the generator tab, as a user would. */
