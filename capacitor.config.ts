@@ -5,10 +5,9 @@ const config: CapacitorConfig = {
   appId: process.env.KEYLOOM_APP_ID ?? 'app.keyloom',
   appName: process.env.KEYLOOM_APP_NAME ?? 'Keyloom',
   webDir: 'dist',
-  plugins: {
-    // The page draws under the status bar and keeps clear of it with the safe-area insets.
-    StatusBar: { overlaysWebView: true },
-  },
+  // Capacitor's own system bars: the page draws under them and keeps clear of them with
+  // the safe-area insets, which Capacitor hands the web view ("css", its default).
+  plugins: { SystemBars: { insetsHandling: 'css' } },
 };
 
 export default config;

@@ -9,6 +9,10 @@ export default defineConfig({
   testDir: 'e2e/docs-screenshots',
   testMatch: '**/*.shots.ts',
   testIgnore: [],
+  // The desktop's window, without its list of what to leave out.
+  projects: (base.projects ?? [])
+    .filter((project) => project.name === 'desktop')
+    .map((project) => ({ ...project, testIgnore: [] })),
   webServer: {
     command: `npm run build && npx vite preview --outDir dist --port ${PRODUCTION_PORT} --strictPort --bypass-lock`,
     url: `http://127.0.0.1:${PRODUCTION_PORT}/`,

@@ -4,6 +4,7 @@ import { eagerCompileHints } from './scripts/compile-hints-plugin.ts';
 import { contentSecurityPolicy } from './scripts/content-security-policy.ts';
 import { FIRST_SCREEN_DRAWING_MODE, firstScreen } from './scripts/first-screen.ts';
 import { toolkitColours } from './scripts/toolkit-colours-plugin.ts';
+import { typeInRem } from './scripts/type-in-rem.ts';
 import { webApp } from './scripts/web-app.ts';
 
 // The scripted device ships only in the dev server and the browser-test build.
@@ -20,6 +21,7 @@ export default defineConfig(async ({ command, mode, isPreview }): Promise<UserCo
       firstScreen({ drawing: mode === FIRST_SCREEN_DRAWING_MODE }),
       ...(simulated ? [] : webApp()),
     ],
+    css: { postcss: { plugins: [typeInRem()] } },
     define: { __SIMULATED_DEVICE__: JSON.stringify(simulated) },
     build: {
       outDir: mode === 'e2e' ? 'dist-e2e' : 'dist',

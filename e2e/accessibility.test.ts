@@ -1,6 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
 import { axeViolations, homeTab, settled } from './accessibility';
-import { button, openProduction, seedHistory, TEXT } from './app';
+import { button, openProduction, projectPhone, seedHistory, TEXT } from './app';
 
 const RECORDS = [
   { password: 'gEoCj6Owcx&G1{UuWb{?!ab(c)d[e]f/', source: 1 },
@@ -46,16 +46,19 @@ const STATES: { name: string; reach: (page: Page) => Promise<void> }[] = [
 
 /** The toolkit draws its Material theme in most browsers and its iOS theme on an iPhone. */
 const THEMES = [
-  { theme: 'Material', userAgent: undefined },
+  { theme: 'Material', userAgent: undefined, phone: 'android' },
   {
     theme: 'iOS',
+    phone: 'ios',
     userAgent:
       'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.0 Mobile/15E148 Safari/604.1',
   },
 ];
 
-for (const { theme, userAgent } of THEMES) {
+for (const { theme, userAgent, phone } of THEMES) {
   test.describe(`the ${theme} theme`, () => {
+    // A phone's project draws its own theme with its own user agent.
+    test.skip(() => ![undefined, phone].includes(projectPhone()), `not ${theme} on this phone`);
     if (userAgent) test.use({ userAgent });
     for (const colorScheme of ['light', 'dark'] as const) {
       for (const { name, reach } of STATES) {
@@ -89,13 +92,13 @@ test('the accessibility tree shows the switches with their states, the slider wi
   `);
   await expect(page.locator('#tab-1')).toMatchAriaSnapshot(`
     - tabpanel "Keyloom":
-      - text: Generated Password
+      - heading "Generated Password" [level=2]
       - textbox "Generated password": /^\\d{8}$/
       - button "Copy password"
       - status: "Strength: weak (26.6 bits)"
-      - text: Password Length
+      - heading "Password Length" [level=2]
       - slider "Password length": "8"
-      - text: Settings
+      - heading "Settings" [level=2]
       - list:
         - listitem:
           - text: Inclde number ( 0 - 9 )
@@ -269,4 +272,35 @@ test('the tab lists answer the keys of a tab list, and only the shown panel can 
   await expect(selected('.savedTabBar')).toHaveText('Saved Password');
   await expect(page.locator('#savePwdTab')).toBeInViewport({ ratio: 1 });
   await expect.poll(colour).not.toBe(before);
+});
+
+test('a screen reader tells apart the two tab lists, the sections and the controls of every tile', async ({
+  page,
+}) => {
+  await seedHistory(page, RECORDS);
+  await openProduction(page);
+  await expect(page.getByRole('tablist', { name: 'Sections', exact: true })).toHaveCount(1);
+  await expect(page.getByRole('heading', { level: 2 })).toHaveText([
+    'Generated Password',
+    'Password Length',
+    'Settings',
+  ]);
+  await homeTab(page, 'Saved').click();
+  await expect(page.getByRole('tablist', { name: 'Saved lists', exact: true })).toHaveCount(1);
+  const names = [
+    'Copy this password 1 of 2, Saved',
+    'Delete this password 1 of 2, Saved',
+    'Copy this password 2 of 2, Saved',
+    'Delete this password 2 of 2, Saved',
+    'Copy this password 1 of 1, Auto saved',
+    'Delete this password 1 of 1, Auto saved',
+  ];
+  const tileButtons = page.locator('.pwdTile button');
+  await expect(tileButtons).toHaveCount(names.length);
+  for (const [i, name] of names.entries()) await expect(tileButtons.nth(i)).toHaveAccessibleName(name);
+  // Chrome's own tree, which a screen reader reads, names them the same.
+  const cdp = await page.context().newCDPSession(page);
+  const { nodes } = await cdp.send('Accessibility.getFullAXTree');
+  const buttons = nodes.filter((n) => n.role?.value === 'button' && !n.ignored).map((n) => n.name?.value);
+  expect(buttons).toEqual(expect.arrayContaining(names.slice(0, 4)));
 });

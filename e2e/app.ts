@@ -1,6 +1,18 @@
-import { expect, type Locator, type Page } from '@playwright/test';
+import { expect, type Locator, type Page, test } from '@playwright/test';
 import type { RecordedCall, SimulatedDeviceConfig } from '../src/platform/simulated/device';
+import { ALL_CLASSES, CLASSES, type ClassId, HISTORY_KEY, PROTECTED_DB } from './app-facts';
 import { E2E_URL, PRODUCTION_URL } from './servers';
+
+export {
+  ALL_CLASSES,
+  alphabetOf,
+  CLASSES,
+  type ClassId,
+  HISTORY_KEY,
+  onlyFrom,
+  PROTECTED_DB,
+  TEXT,
+} from './app-facts';
 
 declare global {
   interface Window {
@@ -12,29 +24,6 @@ declare global {
     e2eLengthChanges?: number[];
   }
 }
-
-/** The texts the user reads; written out here so that a changed text in the app fails. */
-export const TEXT = {
-  noClass: 'Please select at least one character type.',
-  saved: 'Your Password is saved successfully',
-  alreadySaved: 'This password is already saved.',
-  copied: 'Your Password is copied to clipboard successfully',
-  unreadable: 'Your saved passwords could not be read. They are kept as they were.',
-} as const;
-
-/** The four switches in row order, with the characters each one allows. */
-export const CLASSES = [
-  { id: 'includeNumber', name: 'digits', alphabet: '0123456789' },
-  { id: 'includeuppercase', name: 'upper case', alphabet: 'ABCDEFGHIJKLMNOPQRSTUVWXYZ' },
-  { id: 'includelowercase', name: 'lower case', alphabet: 'abcdefghijklmnopqrstuvwxyz' },
-  { id: 'includeSymbols', name: 'symbols', alphabet: '@#$%!&*?/(){}[]' },
-] as const;
-
-export type ClassId = (typeof CLASSES)[number]['id'];
-export const ALL_CLASSES: ClassId[] = CLASSES.map((c) => c.id);
-
-export const HISTORY_KEY = 'locWholePasswordArray';
-export const PROTECTED_DB = 'keyloom-protected';
 
 /** Records each toolkit toast as it enters the page; runs before the app at every load. */
 function recordToasts(): void {
@@ -67,11 +56,28 @@ export async function openPlainE2eBuild(page: Page): Promise<void> {
   await open(page, E2E_URL);
 }
 
-/** Opens the browser-test build on a scripted phone configured by `config`, and waits for the first password. */
+/** The phone that the test's project stands for, if any: its scripted phone's platform. */
+export function projectPhone(): 'android' | 'ios' | undefined {
+  return test.info().project.metadata.phone;
+}
+
+/** Whether the test's project has a touch screen, where the toolkit takes touch events rather than the mouse's. */
+export function onTouchScreen(): boolean {
+  return test.info().project.use.hasTouch === true;
+}
+
+/**
+ * Opens the browser-test build on a scripted phone configured by `config`, and waits for the first
+ * password. The platform, unless `config` names one, is the project's phone, else Android.
+ */
 export async function openSimulated(page: Page, config: SimulatedDeviceConfig = {}): Promise<void> {
-  await page.addInitScript((c) => {
-    window.keyloomDeviceConfig = c;
-  }, config);
+  const phone = projectPhone();
+  await page.addInitScript(
+    (c) => {
+      window.keyloomDeviceConfig = c;
+    },
+    phone && !config.platform ? { ...config, platform: phone } : config,
+  );
   await open(page, E2E_URL);
 }
 
@@ -110,23 +116,25 @@ export const switchRow = (page: Page, id: ClassId): Locator =>
 
 export const shownPassword = (page: Page): Promise<string> => field(page).inputValue();
 
+/**
+ * Taps `target` on a touch screen, else clicks it. After a touch drag the toolkit drops the next click
+ * that no touch began, as a phone's browser sends none without one.
+ */
+export async function press(target: Locator): Promise<void> {
+  if (onTouchScreen()) await target.tap();
+  else await target.click();
+}
+
 /** Taps rows until exactly the switches in `on` are on; turns on before off, so no step has none on. */
 export async function setSwitches(page: Page, on: readonly ClassId[]): Promise<void> {
   for (const wanted of [true, false]) {
     for (const id of ALL_CLASSES) {
       if (on.includes(id) === wanted && (await page.locator(`#${id}`).isChecked()) !== wanted) {
-        await switchRow(page, id).click();
+        await press(switchRow(page, id));
         await expect(page.locator(`#${id}`)).toBeChecked({ checked: wanted });
       }
     }
   }
-}
-
-/** The characters the switches in `on` allow. */
-export function alphabetOf(on: readonly ClassId[]): string {
-  return CLASSES.filter((c) => on.includes(c.id))
-    .map((c) => c.alphabet)
-    .join('');
 }
 
 /** The names of the switches in `on`, for test titles. */
@@ -134,11 +142,6 @@ export function namesOf(on: readonly ClassId[]): string {
   return CLASSES.filter((c) => on.includes(c.id))
     .map((c) => c.name)
     .join(' + ');
-}
-
-/** Whether every character of `password` is one of `alphabet`. */
-export function onlyFrom(password: string, alphabet: string): boolean {
-  return [...password].every((ch) => alphabet.includes(ch));
 }
 
 /**
@@ -182,9 +185,45 @@ export function lengthChanges(page: Page): Promise<number[]> {
   return page.evaluate(() => window.e2eLengthChanges ?? []);
 }
 
+/** One finger on a touch screen, else the mouse: pressed at a point of the page, moved, lifted. */
+export interface Pointer {
+  down(x: number, y: number): Promise<void>;
+  move(x: number, y: number): Promise<void>;
+  up(): Promise<void>;
+}
+
 /**
- * Presses the slider's knob with the mouse, drags it a few pixels at a time
- * until the value box shows each of `targets` in turn, and lets go.
+ * The project's way of pointing: the mouse on the desktop; on a touch screen a finger, whose
+ * touches Chromium takes from its DevTools input (the test tool has taps, but no touch drags).
+ */
+export async function pointer(page: Page): Promise<Pointer> {
+  if (!onTouchScreen()) {
+    return {
+      down: async (x, y) => {
+        await page.mouse.move(x, y);
+        await page.mouse.down();
+      },
+      move: (x, y) => page.mouse.move(x, y),
+      up: () => page.mouse.up(),
+    };
+  }
+  const devtools = await page.context().newCDPSession(page);
+  const touch = async (
+    type: 'touchStart' | 'touchMove' | 'touchEnd',
+    touchPoints: { x: number; y: number }[],
+  ) => {
+    await devtools.send('Input.dispatchTouchEvent', { type, touchPoints });
+  };
+  return {
+    down: (x, y) => touch('touchStart', [{ x, y }]),
+    move: (x, y) => touch('touchMove', [{ x, y }]),
+    up: () => touch('touchEnd', []),
+  };
+}
+
+/**
+ * Presses the slider's knob with the project's pointer, drags it a few pixels
+ * at a time until the value box shows each of `targets` in turn, and lets go.
  */
 export async function dragSlider(page: Page, targets: readonly number[]): Promise<void> {
   const knob = await page.locator('#pwdLength .range-knob').boundingBox();
@@ -192,8 +231,8 @@ export async function dragSlider(page: Page, targets: readonly number[]): Promis
   if (!knob || !bar) throw new Error('The slider is not on screen');
   let x = knob.x + knob.width / 2;
   const y = knob.y + knob.height / 2;
-  await page.mouse.move(x, y);
-  await page.mouse.down();
+  const finger = await pointer(page);
+  await finger.down(x, y);
   const shown = async () => Number(await valueBox(page).textContent());
   for (const target of targets) {
     // Beyond both ends of the bar the value no longer changes, so the loop is bounded.
@@ -203,10 +242,12 @@ export async function dragSlider(page: Page, targets: readonly number[]): Promis
         throw new Error(`The slider did not reach ${target}; it shows ${value}`);
       }
       x = next;
-      await page.mouse.move(x, y);
+      await finger.move(x, y);
+      // A phone's browser hands the page one touch move a frame: a step each, as a finger moves.
+      if (onTouchScreen()) await page.evaluate(() => new Promise(requestAnimationFrame));
     }
   }
-  await page.mouse.up();
+  await finger.up();
 }
 
 /** Every key and value of localStorage, sessionStorage and every IndexedDB database, as one text; bytes as text and hex. */
@@ -424,6 +465,20 @@ export function seedHistory(
   records: readonly { password: string; source: unknown }[],
 ): Promise<void> {
   return seedPlainHistory(page, JSON.stringify(records));
+}
+
+/**
+ * Waits for the saved lists' first render, which follows the history's first read: a test that
+ * runs the page's clock far ahead must let that read finish first, or its time limit fires.
+ */
+export async function firstRenderDone(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () => (document.getElementById('autosavedDiv')?.childElementCount ?? 0) > 0,
+    null,
+    {
+      polling: 10,
+    },
+  );
 }
 
 /** From now on counts the renders of the saved lists: the second list is written last in each. */

@@ -28,9 +28,9 @@ for (const { name, config, ops, line } of [
     line: 'No ads in this run: the consent status is required',
   },
   {
-    name: 'failing: a console line, no ad request',
+    name: 'failing, with no consent kept on the device: a console line, no ad request',
     config: 'fail' as const,
-    ops: ASK,
+    ops: [...ASK, 'canRequestAds'],
     line: 'No ads in this run: the consent SDK failed: The consent information is not available',
   },
 ]) {

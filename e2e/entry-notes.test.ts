@@ -72,10 +72,10 @@ test('a note is added, changed and removed from its tile, kept across reloads an
   await openSaved(page);
 
   // Every entry stored now shows its date; none has a note yet.
-  await expect(tile(page, 'Bank-pw-1').locator('.pwdTileDate')).toHaveText(SHOWN_DATE);
+  await expect(tile(page, 'Bank-pw-1').locator('.pwdTileDetails')).toHaveAttribute('data-date', SHOWN_DATE);
   await expect(
     tile(page, 'Bank-pw-1').getByRole('button', { name: 'Copy this password' }),
-  ).toHaveAccessibleName(`Copy this password, added ${SHOWN_DATE}`);
+  ).toHaveAccessibleName(`Copy this password 1 of 2, Saved, added ${SHOWN_DATE}`);
   expect(await storedNotes(page)).toEqual({
     'Bank-pw-1': { at: NOW },
     'Wifi-pw-2': { at: NOW },
@@ -83,10 +83,10 @@ test('a note is added, changed and removed from its tile, kept across reloads an
   });
 
   await writeNote(page, 'Bank-pw-1', '  bank  ');
-  await expect(tile(page, 'Bank-pw-1').locator('.pwdTileNote')).toHaveText('bank');
+  await expect(tile(page, 'Bank-pw-1').locator('.pwdTileDetails')).toHaveAttribute('data-note', 'bank');
   for (const name of ['Copy this password', 'Delete this password', 'Edit the note']) {
-    await expect(tile(page, 'Bank-pw-1').getByRole('button', { name: `${name}, bank` })).toHaveAccessibleName(
-      `${name}, bank, added ${SHOWN_DATE}`,
+    await expect(tile(page, 'Bank-pw-1').getByRole('button', { name })).toHaveAccessibleName(
+      `${name} 1 of 2, Saved, bank, added ${SHOWN_DATE}`,
     );
   }
   expect(await storedText(page)).toBe(history);
@@ -101,24 +101,30 @@ test('a note is added, changed and removed from its tile, kept across reloads an
   const other = await context.newPage();
   await openProduction(other);
   await openSaved(other);
-  await expect(tile(other, 'Bank-pw-1').locator('.pwdTileNote')).toHaveText('bank');
+  await expect(tile(other, 'Bank-pw-1').locator('.pwdTileDetails')).toHaveAttribute('data-note', 'bank');
   await writeNote(other, 'Bank-pw-1', 'bank, old card');
-  await expect(tile(other, 'Bank-pw-1').locator('.pwdTileNote')).toHaveText('bank, old card');
+  await expect(tile(other, 'Bank-pw-1').locator('.pwdTileDetails')).toHaveAttribute(
+    'data-note',
+    'bank, old card',
+  );
   await writeNote(other, 'Wifi-pw-2', 'home Wi-Fi');
   expect(await storedText(other)).toBe(history);
 
   // This tab's next render reads what the other wrote; a reload keeps it.
   await homeTab(page, 'Keyloom').click();
   await openSaved(page);
-  await expect(tile(page, 'Bank-pw-1').locator('.pwdTileNote')).toHaveText('bank, old card');
+  await expect(tile(page, 'Bank-pw-1').locator('.pwdTileDetails')).toHaveAttribute(
+    'data-note',
+    'bank, old card',
+  );
   await reloadApp(page);
   await openSaved(page);
-  await expect(tile(page, 'Wifi-pw-2').locator('.pwdTileNote')).toHaveText('home Wi-Fi');
-  await expect(tile(page, 'Auto-pw-3').locator('.pwdTileNote')).toHaveCount(0);
+  await expect(tile(page, 'Wifi-pw-2').locator('.pwdTileDetails')).toHaveAttribute('data-note', 'home Wi-Fi');
+  await expect(tile(page, 'Auto-pw-3').locator('.pwdTileDetails')).not.toHaveAttribute('data-note');
 
   await writeNote(page, 'Bank-pw-1', '');
-  await expect(tile(page, 'Bank-pw-1').locator('.pwdTileNote')).toHaveCount(0);
-  await expect(tile(page, 'Bank-pw-1').locator('.pwdTileDate')).toHaveText(SHOWN_DATE);
+  await expect(tile(page, 'Bank-pw-1').locator('.pwdTileDetails')).not.toHaveAttribute('data-note');
+  await expect(tile(page, 'Bank-pw-1').locator('.pwdTileDetails')).toHaveAttribute('data-date', SHOWN_DATE);
   expect(await storedText(page)).toBe(history);
 
   // Deleting an entry deletes its note.
@@ -138,9 +144,9 @@ test('an entry stored before notes existed shows no date, and gains a note like 
   await openProduction(page);
   await openSaved(page);
   await expect(tile(page, 'Older-1')).toBeVisible();
-  await expect(tile(page, 'Older-1').locator('.pwdTileDate')).toHaveCount(0);
+  await expect(tile(page, 'Older-1').locator('.pwdTileDetails')).not.toHaveAttribute('data-date');
   await expect(tile(page, 'Older-1').getByRole('button', { name: 'Add a note' })).toHaveAccessibleName(
-    'Add a note',
+    'Add a note 1 of 1, Saved',
   );
   await writeNote(page, 'Older-1', 'from before');
   expect(await storedNotes(page)).toEqual({ 'Older-1': { note: 'from before' } });
@@ -164,10 +170,10 @@ for (const { name, text, asideKey } of BROKEN_SIDE_VALUES) {
     await openSaved(page);
     await expect(page.locator('#savedPwdDiv .pwdTileText')).toHaveText(['Keep-1']);
     await expect(page.locator('#autosavedDiv .pwdTileText')).toHaveText(['Keep-2']);
-    await expect(page.locator('.pwdTileNote, .pwdTileDate')).toHaveCount(0);
+    await expect(page.locator('.pwdTileDetails[data-note], .pwdTileDetails[data-date]')).toHaveCount(0);
 
     await writeNote(page, 'Keep-1', 'kept');
-    await expect(tile(page, 'Keep-1').locator('.pwdTileNote')).toHaveText('kept');
+    await expect(tile(page, 'Keep-1').locator('.pwdTileDetails')).toHaveAttribute('data-note', 'kept');
     if (asideKey) {
       expect(await readProtected(page, asideKey)).toBe(text);
       expect(await storedNotes(page)).toEqual({ 'Keep-1': { note: 'kept' } });
@@ -373,7 +379,7 @@ test('export then import into a fresh profile gives the same history, notes and 
   expect(await storedText(fresh)).toBe(
     '[{"password":"Bank-pw-1","source":1},{"password":"Older-0","source":2},{"password":"Other-pw-2","source":1}]',
   );
-  await expect(tile(fresh, 'Bank-pw-1').locator('.pwdTileNote')).toHaveText('bank');
+  await expect(tile(fresh, 'Bank-pw-1').locator('.pwdTileDetails')).toHaveAttribute('data-note', 'bank');
 
   const clean = await freshProfile(context);
   await openProduction(clean);
@@ -382,8 +388,8 @@ test('export then import into a fresh profile gives the same history, notes and 
   await expectToasts(clean, ['3 passwords added, 0 already here.']);
   expect(await storedText(clean)).toBe(history);
   expect(await storedNotes(clean)).toEqual(notes);
-  await expect(tile(clean, 'Bank-pw-1').locator('.pwdTileDate')).toHaveText(SHOWN_DATE);
-  await expect(tile(clean, 'Older-0').locator('.pwdTileDate')).toHaveCount(0);
+  await expect(tile(clean, 'Bank-pw-1').locator('.pwdTileDetails')).toHaveAttribute('data-date', SHOWN_DATE);
+  await expect(tile(clean, 'Older-0').locator('.pwdTileDetails')).not.toHaveAttribute('data-date');
 
   await importFile(clean, file, 'correct horse');
   await expectToasts(clean, ['3 passwords added, 0 already here.', '0 passwords added, 3 already here.']);
@@ -479,8 +485,11 @@ test('on a phone, the export goes out through the share sheet and the import com
   await dialog.getByLabel('Passphrase', { exact: true }).fill('correct horse');
   await dialog.getByLabel('Passphrase', { exact: true }).press('Enter');
   await expectToasts(phone, ['1 password added, 0 already here.']);
-  await expect(tile(phone, 'Phone-pw-1').locator('.pwdTileNote')).toHaveText('old phone');
-  await expect(tile(phone, 'Phone-pw-1').locator('.pwdTileDate')).toHaveText(SHOWN_DATE);
+  await expect(tile(phone, 'Phone-pw-1').locator('.pwdTileDetails')).toHaveAttribute(
+    'data-note',
+    'old phone',
+  );
+  await expect(tile(phone, 'Phone-pw-1').locator('.pwdTileDetails')).toHaveAttribute('data-date', SHOWN_DATE);
   expect(
     (await phone.evaluate(() => window.keyloomDevice?.calls ?? [])).filter((c) => c.kind === 'files'),
   ).toEqual([{ kind: 'files', op: 'pick', args: [] }]);

@@ -12,6 +12,7 @@ import {
   onlyFrom,
   openProduction,
   passwordWrites,
+  press,
   recordPasswordWrites,
   setSwitches,
   shownPassword,
@@ -133,7 +134,7 @@ for (const only of ['includeNumber', 'includeSymbols'] as const) {
     expect(await passwordWrites(page)).toEqual([]);
 
     // The length chosen while nothing was on is the one used next.
-    await switchRow(page, 'includelowercase').click();
+    await press(switchRow(page, 'includelowercase'));
     await expect(field(page)).toHaveValue(/^[a-z]{12}$/);
   });
 }

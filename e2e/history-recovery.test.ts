@@ -99,15 +99,8 @@ async function showTab(page: Page, tab: 'tab-1' | 'tab-2'): Promise<void> {
   await expect(page.locator(`#${tab}`)).toBeInViewport();
 }
 
-/** Each list's passwords, or its empty text, run together: what the lists hold, less the tiles' dates. */
 const listTexts = (page: Page) =>
-  page.evaluate(() =>
-    ['savedPwdDiv', 'autosavedDiv'].map((id) =>
-      [...(document.getElementById(id)?.querySelectorAll('.pwdTileText, .pwdListEmpty') ?? [])]
-        .map((el) => el.textContent)
-        .join(''),
-    ),
-  );
+  page.evaluate(() => ['savedPwdDiv', 'autosavedDiv'].map((id) => document.getElementById(id)?.textContent));
 
 for (const change of ['flip a byte', 'delete the key', 'move a value in'] as const) {
   test(`a sealed history that no longer opens (${change}) is kept aside byte for byte, said once, and saving works at once`, async ({

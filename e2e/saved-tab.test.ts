@@ -6,6 +6,7 @@ import {
   HISTORY_KEY,
   openProduction,
   openSimulated,
+  pointer,
   seedHistory,
   showEveryTile,
   shownToasts,
@@ -307,13 +308,13 @@ test('the selected link follows the list shown, by tap and by swipe', async ({ p
 
   const box = await page.locator('#insideTab').boundingBox();
   if (!box) throw new Error('The lists are not on screen');
+  const finger = await pointer(page);
   const swipe = async (from: number, to: number) => {
     const y = box.y + box.height / 2;
-    await page.mouse.move(box.x + box.width * from, y);
-    await page.mouse.down();
+    await finger.down(box.x + box.width * from, y);
     for (let step = 1; step <= 10; step++)
-      await page.mouse.move(box.x + box.width * (from + ((to - from) * step) / 10), y);
-    await page.mouse.up();
+      await finger.move(box.x + box.width * (from + ((to - from) * step) / 10), y);
+    await finger.up();
   };
   await swipe(0.15, 0.85);
   await expect(page.locator('#savePwdTab')).toBeInViewport({ ratio: 0.9 });

@@ -40,4 +40,14 @@ describe('the port setting', () => {
     expect(new Set(sites).size).toBe(16);
     expect(() => sitePort(16)).toThrow('At most 16 test workers');
   });
+
+  it('gives each WebKit test worker a site and a driver port of its own among the site ports, for 8 workers', async () => {
+    const { sitePort, webkitPorts } = await portsWith(undefined);
+    const ports = Array.from({ length: 8 }, (_, i) => webkitPorts(i)).flatMap(({ site, driver }) => [
+      site,
+      driver,
+    ]);
+    expect(ports.sort()).toEqual(Array.from({ length: 16 }, (_, i) => sitePort(i)).sort());
+    expect(() => webkitPorts(8)).toThrow('At most 16 test workers');
+  });
 });

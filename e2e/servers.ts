@@ -58,5 +58,14 @@ export function sitePort(parallelIndex: number): number {
   }
   return port;
 }
+/**
+ * The ports of the WebKit test worker numbered `workerIndex` (from 0): its site and its driver. Those tests
+ * run after the Playwright tests, on the static sites' ports, two for each worker.
+ */
+export function webkitPorts(workerIndex: number): { site: number; driver: number } {
+  const [site, driver] = [sitePort(2 * workerIndex), sitePort(2 * workerIndex + 1)];
+  return { site, driver };
+}
+
 export const PRODUCTION_URL = `http://127.0.0.1:${PRODUCTION_PORT}/`;
 export const E2E_URL = `http://127.0.0.1:${E2E_PORT}/`;

@@ -1,5 +1,12 @@
 import { expect, type Page, test } from '@playwright/test';
-import { deviceCalls, openPlainE2eBuild, openSimulated, reloadApp, shownToasts } from './app';
+import {
+  deviceCalls,
+  firstRenderDone,
+  openPlainE2eBuild,
+  openSimulated,
+  reloadApp,
+  shownToasts,
+} from './app';
 
 const REPORT_URL = /^https:\/\/[^/]+(\/.*)?\/morvane\/installReference$/;
 const FORM = { 'Content-Type': 'application/x-www-form-urlencoded' };
@@ -61,6 +68,7 @@ test('the review prompt is asked for at the fourth rating check, some 20 s after
 }) => {
   await page.clock.install();
   await openSimulated(page, { platform: 'android', native: true });
+  await firstRenderDone(page);
   await page.evaluate(() => localStorage.setItem('locRateUsRequestCount', '3'));
   await page.clock.fastForward(15000);
   expect(await callsOf(page, 'review')).toEqual([]);

@@ -4,7 +4,7 @@
 // native settings in place.
 import { execFileSync } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
-import { nativeSettings } from './native-settings.mjs';
+import { appVersions, nativeSettings } from './native-settings.mjs';
 import { PHONE_WEB_DIRS, workerFiles } from './native-web-files.mjs';
 
 /** @type {string[]} */
@@ -86,12 +86,93 @@ check(
   read('android/app/build.gradle').includes('com.android.installreferrer:installreferrer'),
   'the Play Install Referrer library',
 );
+const referrerPlugin = read('android/app/src/main/java/app/keyloom/InstallReferrerPlugin.java');
+const disconnect =
+  referrerPlugin.match(/onInstallReferrerServiceDisconnected\(\) \{([\s\S]*?)\n {20}\}/)?.[1] ?? '';
+check(
+  /try \{\s*client\.startConnection\(/.test(referrerPlugin) &&
+    /\} catch \(Exception e\) \{[\s\S]*?fail\(client, settled, call/.test(referrerPlugin),
+  'the install referrer: a failure to bind the service rejects the call instead of reaching the bridge',
+);
+check(
+  /private static boolean settle\([\s\S]*?client\.endConnection\(\)/.test(referrerPlugin) &&
+    /fail\(client, settled, call/.test(disconnect),
+  'the install referrer: every way out, the disconnect included, ends the connection once',
+);
+check(
+  /static final long ANSWER_TIMEOUT_MS = \d+;/.test(referrerPlugin) &&
+    /postDelayed\(timeout, ANSWER_TIMEOUT_MS\)/.test(referrerPlugin),
+  'the install referrer: no answer within its time-out rejects the call',
+);
 
 const config = JSON.parse(read('android/app/src/main/assets/capacitor.config.json') || '{}');
+
+// The status bar: Capacitor's own system bars, styled from the page's scheme, and no plugin
+// that calls the edge-to-edge APIs Android 15 deprecates or takes the window's insets listener.
+check(!plugins.includes('@capacitor/status-bar'), "no status bar plugin: Capacitor's system bars instead");
 check(
-  config.webDir === 'dist' && config.plugins?.StatusBar?.overlaysWebView === true,
-  'the status bar over the web view',
+  config.webDir === 'dist' && [undefined, 'css'].includes(config.plugins?.SystemBars?.insetsHandling),
+  "Capacitor's system bars hand the page its safe areas (insetsHandling css)",
 );
+/** @type {(dir: string) => string} */
+const phoneBundle = (dir) =>
+  readdirSync(`${dir}/assets`)
+    .filter((file) => file.endsWith('.js'))
+    .map((file) => read(`${dir}/assets/${file}`))
+    .join('\n');
+check(
+  /["'`]SystemBars["'`]/.test(phoneBundle('android/app/src/main/assets/public')) &&
+    /style:\s*[\w$.]+\s*===\s*["'`]light["'`]\s*\?/.test(phoneBundle('android/app/src/main/assets/public')),
+  "the app styles Capacitor's system bars by the page's scheme",
+);
+/** @type {(dir: string) => [string, string][]} */
+const javaSources = (dir) =>
+  existsSync(dir)
+    ? readdirSync(dir, { recursive: true })
+        .filter((file) => String(file).endsWith('.java'))
+        .map((file) => /** @type {[string, string]} */ ([`${dir}/${file}`, read(`${dir}/${file}`)]))
+    : [];
+const DEPRECATED_EDGE_TO_EDGE =
+  /setStatusBarColor|setNavigationBarColor|setSystemUiVisibility|getSystemWindowInset/;
+/**
+ * Whether `text` sets an insets listener on the window's decor view, directly or through a variable.
+ * @param {string} text
+ */
+function takesWindowInsetsListener(text) {
+  const names = [...text.matchAll(/(\w+)\s*=\s*[^;=]*getDecorView\(\)\s*;/g)].map(([, name]) => name);
+  const views = ['[\\w.()]*getDecorView\\(\\)', ...names].join('|');
+  return new RegExp(
+    `(${views})\\.setOnApplyWindowInsetsListener\\(|setOnApplyWindowInsetsListener\\(\\s*(${views})\\s*,`,
+  ).test(text);
+}
+for (const name of plugins) {
+  for (const [file, text] of javaSources(`node_modules/${name}/android/src/main/java`)) {
+    check(!DEPRECATED_EDGE_TO_EDGE.test(text), `${file} calls no deprecated edge-to-edge API`);
+    check(!takesWindowInsetsListener(text), `${file} leaves the window's insets listener to Capacitor`);
+  }
+}
+// The AdMob plugin, patched (patches/): the banner follows the insets that reach its own layout,
+// and the consent kept on the device can be read when the consent SDK fails.
+const bannerExecutor = read(
+  'node_modules/@capacitor-community/admob/android/src/main/java/com/getcapacitor/community/admob/banner/BannerExecutor.java',
+);
+check(
+  /setOnApplyWindowInsetsListener\(mAdViewLayout,[\s\S]*?margins\[3\] \+ bars\.bottom/.test(bannerExecutor) &&
+    bannerExecutor.includes('ViewCompat.requestApplyInsets(mAdViewLayout)'),
+  "the banner sits above the system bars' inset that reaches it (AdMob plugin patched)",
+);
+check(
+  /public void canRequestAds\(/.test(
+    read(
+      'node_modules/@capacitor-community/admob/android/src/main/java/com/getcapacitor/community/admob/AdMob.java',
+    ),
+  ) &&
+    /CAPPluginMethod\(name: "canRequestAds"[\s\S]*@objc func canRequestAds\(/.test(
+      read('node_modules/@capacitor-community/admob/ios/Sources/AdMobPlugin/AdMobPlugin.swift'),
+    ),
+  'the AdMob plugin answers canRequestAds on both platforms (patched)',
+);
+check(pkg.scripts?.postinstall === 'patch-package', 'npm install applies the patches in patches/');
 
 // What keeps each web view to the bundled app and its traffic encrypted, as far as the projects show it.
 const targetSdk = Number(read('android/variables.gradle').match(/targetSdkVersion = (\d+)/)?.[1] ?? 0);
@@ -162,6 +243,74 @@ check(minSdk >= 24, 'Android 7.0 (SDK 24) or later');
 check(
   iosTargets.length > 0 && iosTargets.every(([, v]) => Number.parseFloat(v ?? '') >= 15),
   'iOS 15 or later',
+);
+
+// What the stores ask of a release.
+const gradle = read('android/app/build.gradle');
+const pbxproj = read('ios/App/App.xcodeproj/project.pbxproj');
+const versions = appVersions(pkg.version);
+check(
+  gradle.includes(`versionCode ${versions.code}\n`) && gradle.includes(`versionName "${versions.name}"`),
+  `Android's version from package.json (${versions.name}, ${versions.code})`,
+);
+check(
+  [...pbxproj.matchAll(/MARKETING_VERSION = ([^;]+);/g)].every(([, v]) => v === versions.name) &&
+    [...pbxproj.matchAll(/CURRENT_PROJECT_VERSION = ([^;]+);/g)].every(
+      ([, v]) => v === String(versions.code),
+    ) &&
+    pbxproj.includes('MARKETING_VERSION'),
+  `iOS's version from package.json (${versions.name}, ${versions.code})`,
+);
+const capacitorVersions = ['@capacitor/core', '@capacitor/android', '@capacitor/ios', '@capacitor/cli'].map(
+  (name) => JSON.parse(read(`node_modules/${name}/package.json`) || '{}').version,
+);
+check(
+  new Set(capacitorVersions).size === 1,
+  `one Capacitor version for core, android, ios and cli (${capacitorVersions})`,
+);
+check(
+  /release \{[^}]*minifyEnabled true[^}]*shrinkResources true[^}]*proguard-android-optimize\.txt/.test(
+    gradle,
+  ),
+  'R8 shrinks the Android release build',
+);
+const variables = read('android/variables.gradle');
+check(
+  /playServicesAdsVersion = '\d+\.\d+\.\d+'/.test(variables) &&
+    /userMessagingPlatformVersion = '\d+\.\d+\.\d+'/.test(variables),
+  'the ads and consent SDKs at fixed versions',
+);
+check(
+  !manifest.includes('FileProvider') && !existsSync('android/app/src/main/res/xml/file_paths.xml'),
+  'no file provider: the app shares no files',
+);
+for (const icon of ['ic_launcher', 'ic_launcher_round']) {
+  const xml = read(`android/app/src/main/res/mipmap-anydpi-v26/${icon}.xml`);
+  check(
+    /<monochrome>\s*<inset android:drawable="@mipmap\/ic_launcher_foreground"/.test(xml),
+    `${icon}: a monochrome layer (Android 13's themed icon) from the key mark's foreground`,
+  );
+}
+check(
+  !existsSync('android/app/src/main/res/drawable-v24/ic_launcher_foreground.xml'),
+  "no template robot among the app's drawables",
+);
+check(
+  /<key>ITSAppUsesNonExemptEncryption<\/key>\s*<false\/>/.test(plist),
+  'ITSAppUsesNonExemptEncryption false',
+);
+check(
+  /3p-skadnetworks[\s\S]*?Refresh[\s\S]*?<key>SKAdNetworkItems<\/key>/.test(plist),
+  "SKAdNetworkItems with the note to refresh them from Google's list",
+);
+const privacyManifest = read('ios/App/App/PrivacyInfo.xcprivacy');
+check(
+  /<key>NSPrivacyTracking<\/key>\s*<false\/>/.test(privacyManifest) &&
+    /NSPrivacyCollectedDataTypeOtherUsageData[\s\S]*?NSPrivacyCollectedDataTypePurposeAnalytics/.test(
+      privacyManifest,
+    ) &&
+    /PrivacyInfo\.xcprivacy in Resources \*\/,/.test(pbxproj),
+  'an app privacy manifest, declaring the install report, bundled with the app',
 );
 
 if (failures.length) {

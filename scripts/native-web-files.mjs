@@ -7,8 +7,9 @@ import { join } from 'node:path';
 /** Where `cap sync` puts the web build in each phone project. */
 export const PHONE_WEB_DIRS = ['android/app/src/main/assets/public', 'ios/App/App/public'];
 
-// Workbox stamps each of its modules with its name and version; the generated worker calls precacheAndRoute.
-const WORKER_CODE = /workbox:[a-z-]+:\d|precacheAndRoute/;
+// Workbox stamps each of its modules with its name and version; the generated worker calls precacheAndRoute,
+// and its retire check unregisters the worker, which no page code does.
+const WORKER_CODE = /workbox:[a-z-]+:\d|precacheAndRoute|self\.registration\.unregister/;
 
 /**
  * The JavaScript files under `dir` that belong to a service worker, as paths.

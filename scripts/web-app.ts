@@ -4,6 +4,9 @@ import type { Plugin, PluginOption } from 'vite';
 import { type ManifestOptions, VitePWA } from 'vite-plugin-pwa';
 
 const MARK = 'assets/keyloom-mark.svg';
+/** The worker's own check for a release that dropped it, imported by the worker beside the build's files. */
+const RETIRE_CHECK = 'offline-retire/retire-when-gone.js';
+const RETIRE_CHECK_FILE = 'retire-when-gone.js';
 
 /** The host page's colours in the light and the dark scheme. */
 export const PAGE_COLOURS = {
@@ -83,15 +86,32 @@ function webAppIcons(): Plugin {
   };
 }
 
+/** Emits the worker's retire check into the build. */
+function offlineRetireCheck(): Plugin {
+  return {
+    name: 'keyloom-offline-retire-check',
+    apply: 'build',
+    generateBundle() {
+      this.emitFile({
+        type: 'asset',
+        fileName: RETIRE_CHECK_FILE,
+        source: readFileSync(RETIRE_CHECK, 'utf8'),
+      });
+    },
+  };
+}
+
 /**
  * What makes the production build an installable app that opens offline: its
  * icons, its manifest and a worker that keeps every file of the build. A new
  * version waits in the background until the app's tabs are closed; the page
- * registers the worker itself, and only in a plain browser.
+ * registers the worker itself, and only in a plain browser. A release that drops
+ * the worker retires the offline copy (see `offline-retire/`).
  */
 export function webApp(): PluginOption[] {
   return [
     webAppIcons(),
+    offlineRetireCheck(),
     VitePWA({
       injectRegister: false,
       registerType: 'prompt',
@@ -100,6 +120,8 @@ export function webApp(): PluginOption[] {
         globPatterns: ['**/*.{html,js,css,svg,png,woff,woff2,ttf}'],
         navigateFallback: 'index.html',
         cleanupOutdatedCaches: true,
+        // Run first at each start: a server that has dropped the worker retires the offline copy.
+        importScripts: [RETIRE_CHECK_FILE],
         // No runtime caching: only the build's own files are kept, every other request goes to the network.
         runtimeCaching: [],
       },

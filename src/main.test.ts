@@ -93,7 +93,9 @@ describe('start-up', () => {
       'protectedStorage.get locWholePasswordArray',
       // Device ready: the ads start, while the toolkit still loads the root view.
       ...AD_START,
-      // At the application's init: the update check, the install-source report, the bridge.
+      // At the application's init: the bars' icons for the page's scheme, the update check,
+      // the install-source report, the bridge.
+      'systemBars.setIcons dark',
       'appUpdate.getInfo',
       'storage.get locAlreadySetSource',
       'installReferrer.getInstallDetails',

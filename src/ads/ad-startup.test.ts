@@ -240,21 +240,44 @@ describe('ad consent', () => {
       line: 'No ads in this run: the consent status is required',
     },
     {
-      name: 'failing',
+      name: 'failing, with no consent kept on the device',
       consent: 'fail' as const,
-      ops: ASK,
+      ops: [...ASK, 'canRequestAds'],
       line: 'No ads in this run: the consent SDK failed: The consent information is not available',
     },
-  ])('$name: asks at the start, then requests exactly $ops.length ops', async ({ consent, ops, line }) => {
-    const page = await loadAdPage({ device: consent ? { consent } : {} });
-    expect(page.adOps()).toEqual(ops);
-    expect(page.adOptions('requestConsentInfo')).toEqual([{ underAgeOfConsent: false }]);
-    const noAds = page.device.consoleLines().filter((l) => l.startsWith('No ads in this run'));
-    expect(noAds).toEqual(line === null ? [] : [line]);
-    // The rest of the app goes on: the keyboard and resume handlers still act.
-    page.fire('keyboard', 'didShow');
-    expect(document.documentElement.style.getPropertyValue('--f7-safe-area-bottom')).toBe('0px');
-  });
+    {
+      name: 'failing, with consent kept from an earlier run',
+      consent: 'fail' as const,
+      kept: true,
+      ops: [...ASK, 'canRequestAds', 'initialize', ...FORMATS],
+      line: null,
+    },
+    {
+      name: 'a form that fails, with consent kept from an earlier run',
+      consent: { ...consent(true, true, true), formFails: true },
+      kept: true,
+      ops: [...ASK, 'showConsentForm', 'canRequestAds', 'initialize', ...FORMATS],
+      line: null,
+    },
+    {
+      name: 'a form that fails, with no consent kept',
+      consent: { ...consent(true, true, true), formFails: true },
+      ops: [...ASK, 'showConsentForm', 'canRequestAds'],
+      line: 'No ads in this run: the consent SDK failed: Consent Form not available',
+    },
+  ])(
+    '$name: asks at the start, then requests exactly $ops.length ops',
+    async ({ consent, kept, ops, line }) => {
+      const page = await loadAdPage({ device: { ...(consent && { consent }), consentKept: kept === true } });
+      expect(page.adOps()).toEqual(ops);
+      expect(page.adOptions('requestConsentInfo')).toEqual([{ underAgeOfConsent: false }]);
+      const noAds = page.device.consoleLines().filter((l) => l.startsWith('No ads in this run'));
+      expect(noAds).toEqual(line === null ? [] : [line]);
+      // The rest of the app goes on: the keyboard and resume handlers still act.
+      page.fire('keyboard', 'didShow');
+      expect(document.documentElement.style.getPropertyValue('--f7-safe-area-bottom')).toBe('0px');
+    },
+  );
 
   it('on iOS asks for tracking after the consent form and before the SDK starts', async () => {
     const page = await loadAdPage({ device: { platform: 'ios', consent: consent(true, true, true) } });

@@ -66,9 +66,10 @@ export async function startAds(reason: AdStartReason): Promise<void> {
   adTrace('Admob start initializing');
   setUpTargeting();
   if (!(await consentAllowsAds())) return;
-  // After the consent form, so that on iOS the tracking prompt never comes before it.
-  if (platform.identity.name === 'ios')
-    sdkRequest('tracking authorisation', () => platform.ads.requestTracking());
+  // After the consent form, so that on iOS the tracking prompt never comes before it, and
+  // answered before the SDK starts, so that the first requests carry the answer.
+  if (platform.identity.name === 'ios') await requestTracking();
+  adState.adsAllowed = true;
   initializeSdk();
   startAdFormats();
 }
@@ -90,23 +91,50 @@ function setUpTargeting(): void {
 /**
  * Asks the consent SDK at every start, shows its form when it requires one and can,
  * and offers the privacy options when it requires them. True when ads may be
- * requested; a failure is written to the console and allows no ads in this run.
+ * requested. When the SDK cannot answer or its form fails, the consent this device
+ * kept from an earlier run decides, as the SDK's guidance asks.
  */
 async function consentAllowsAds(): Promise<boolean> {
+  let consent: ConsentState;
   try {
     const info = await platform.ads.requestConsentInfo({ underAgeOfConsent: UNDER_AGE_OF_CONSENT });
-    let consent: ConsentState = info;
+    consent = info;
     offerPrivacyChoices(consent.privacyOptionsRequired);
     if (info.status === 'required' && info.formAvailable) {
       consent = await platform.ads.showConsentForm();
       offerPrivacyChoices(consent.privacyOptionsRequired);
     }
-    if (consent.canRequestAds) return true;
-    platform.devConsole.log(`No ads in this run: the consent status is ${consent.status}`);
   } catch (error) {
-    platform.devConsole.log(`No ads in this run: the consent SDK failed: ${describeError(error)}`);
+    return keptConsentAllowsAds(describeError(error));
   }
+  if (consent.canRequestAds) return true;
+  platform.devConsole.log(`No ads in this run: the consent status is ${consent.status}`);
   return false;
+}
+
+/** Whether the consent kept on this device allows ads, after the consent SDK failed with `failure`. */
+async function keptConsentAllowsAds(failure: string): Promise<boolean> {
+  try {
+    if (await platform.ads.canRequestAds()) {
+      platform.devConsole.log(
+        `The consent SDK failed: ${failure}; ads as the consent kept on this device allows`,
+      );
+      return true;
+    }
+  } catch (error) {
+    platform.devConsole.log(`Kept consent not readable: ${describeError(error)}`);
+  }
+  platform.devConsole.log(`No ads in this run: the consent SDK failed: ${failure}`);
+  return false;
+}
+
+/** Asks for tracking authorisation and waits for the user's answer, so that no request goes out before it. */
+async function requestTracking(): Promise<void> {
+  try {
+    await platform.ads.requestTracking();
+  } catch (error) {
+    platform.devConsole.log(`Ads SDK tracking authorisation refused: ${describeError(error)}`);
+  }
 }
 
 function initializeSdk(): void {

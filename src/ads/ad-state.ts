@@ -13,6 +13,15 @@ export interface AdState {
   interstitialJustShown: boolean;
   /** The app-open ad's time gate. */
   appOpenGateOpen: boolean;
+  /**
+   * True once consent allowed ads in this page load, and on iOS the tracking prompt has its
+   * answer: until then only the set-up, the consent questions and that prompt reach the SDK.
+   */
+  adsAllowed: boolean;
+  /** The user clicked an ad since the last resume. */
+  adClickedSinceResume: boolean;
+  /** An app-open or rewarded ad is on screen. */
+  fullScreenAdUp: boolean;
   /** True once the banner format has started in this page load. */
   bannerEnabled: boolean;
   /** True once a banner has loaded in this page load: the SDK shows it unless something hid it. */
@@ -36,6 +45,9 @@ export const adState: AdState = {
   interstitialGateOpen: false,
   interstitialJustShown: false,
   appOpenGateOpen: false,
+  adsAllowed: false,
+  adClickedSinceResume: false,
+  fullScreenAdUp: false,
   bannerEnabled: false,
   bannerLoaded: false,
   initialWindowHeight: 0,

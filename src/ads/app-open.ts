@@ -1,5 +1,6 @@
 import { platform } from '../platform';
 import { AdConfig, activeAdUnits, appOpenDelayMs } from './ad-config';
+import { noteFullScreenAd, returnFromAd } from './ad-return';
 import { adState } from './ad-state';
 import { showBanner } from './banner';
 import { hideBannerSpace } from './banner-space';
@@ -40,11 +41,13 @@ export function restartAppOpenGate(): void {
 
 /**
  * On the app's return: an app-open ad behind a briefly hidden page, when its gate is
- * open and no interstitial was just asked for or is about to be (its cover is up).
+ * open, no interstitial was just asked for or is about to be (its cover is up), and
+ * the user is not coming back from an ad.
  */
 export function onResume(): void {
+  const fromAd = returnFromAd();
   if (AdConfig.config.isAppOpenDisabled) return;
-  if (adState.appOpenGateOpen && !adState.interstitialJustShown && !waitCoverUp()) {
+  if (adState.appOpenGateOpen && !adState.interstitialJustShown && !waitCoverUp() && !fromAd) {
     document.body.style.visibility = 'hidden';
     showAppOpen();
     setTimeout(() => {
@@ -65,17 +68,20 @@ function bindAppOpenEvents(): void {
     loads.failed();
   });
   onAdEvent('appOpen', 'shown', () => {
+    noteFullScreenAd(true);
     sdkRequest('banner hide', () => platform.ads.hideBanner());
     hideBannerSpace();
     adTrace('App open showing');
   });
   onAdEvent('appOpen', 'dismissed', () => {
+    noteFullScreenAd(false);
     restartAppOpenGate();
     adTrace('App open dismiss');
     showBanner();
     loads.load();
   });
   onAdEvent('appOpen', 'failedToShow', (event) => {
+    noteFullScreenAd(false);
     adTrace('App open show failed');
     platform.devConsole.log(`App open failed to show: ${event.message}`);
   });

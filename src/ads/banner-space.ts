@@ -30,12 +30,13 @@ export function setKeyboardUp(up: boolean): void {
 }
 
 /**
- * Keeps `pixels` free at the bottom of the views for the banner, or gives the views
- * back the device's own inset with null; "0px" while the keyboard is up, whatever asks.
+ * Keeps a banner of `pixels` free at the bottom of the views, above the system's own bars
+ * where the page draws under them (the SDK puts the banner above those bars), or gives the
+ * views back the device's own inset with null; "0px" while the keyboard is up, whatever asks.
  */
 export function setBannerInset(pixels: number | null): void {
   if (adState.keyboardUp) setBottomInset('0px');
-  else setBottomInset(pixels === null ? null : `${pixels}px`);
+  else setBottomInset(pixels === null ? null : `${pixels + platform.safeArea.bottom()}px`);
 }
 
 /** `height` in pixels, or null when it is missing, empty, zero or not a number. */
@@ -70,7 +71,8 @@ export function layoutBannerSpace(height: BannerHeight | undefined): void {
     left: '0',
     bottom: '0',
     width: '100%',
-    height: `${Math.trunc(pixels) + beforeBannerSpace}px`,
+    // Down to the screen's edge, behind the system's bars below the banner too.
+    height: `${Math.trunc(pixels) + beforeBannerSpace + platform.safeArea.bottom()}px`,
     background: bannerTopSpaceColor,
     zIndex: STRIP_LAYER,
   });

@@ -231,13 +231,13 @@ describe('keyboard', () => {
     expect(stripShown()).toBe(true);
   });
 
-  it('acts before the ads have started and with no banner: the hide requests still go to the SDK', async () => {
+  it('before the ads may be requested, keeps its hide requests from the SDK', async () => {
     const page = await loadAdPage({ settings: { whenShow: 5 } });
     page.fire('keyboard', 'willShow');
     page.fire('keyboard', 'didShow');
     page.fire('keyboard', 'didHide');
     await vi.advanceTimersByTimeAsync(100);
-    expect(page.adOps()).toEqual(['hideBanner', 'hideBanner']);
+    expect(page.adOps()).toEqual([]);
     expect(strip()).toBeNull();
   });
 

@@ -1,6 +1,7 @@
 import { platform } from '../platform';
 import { describeError } from '../platform/device';
 import { AdConfig, activeAdUnits } from './ad-config';
+import { noteAdClick } from './ad-return';
 import { adState } from './ad-state';
 import {
   bannerPixels,
@@ -12,7 +13,7 @@ import {
   showBannerSpace,
 } from './banner-space';
 import { adLoads } from './retry-schedule';
-import { adTrace, onAdEvent, sdkRequest } from './sdk-calls';
+import { adTrace, bannerRequest, onAdEvent, sdkRequest } from './sdk-calls';
 
 export const LAST_BANNER_HEIGHT_KEY = 'locLastBannerHeight';
 /** A height as the banner stores it: decimal digits, with a fraction when the SDK gave one. */
@@ -69,7 +70,7 @@ export function storedBannerHeight(): string | null {
 
 /** Shows the banner, keeps its height free at the bottom of the views, and brings the strip back shortly after. */
 export function showBanner(): void {
-  sdkRequest('banner show', () => platform.ads.showBanner());
+  bannerRequest('banner show', () => platform.ads.showBanner());
   // Before any banner height is known the device's own safe area stays, so the tab bar keeps clear of it.
   setBannerInset(bannerPixels(adState.lastBannerHeight));
   setTimeout(showBannerSpace, STRIP_RETURN_MS);
@@ -103,7 +104,11 @@ export function bindBannerEvents(): void {
     adTrace('Banner ad showing');
   });
   for (const event of ['clicked', 'opened', 'closed', 'removed', 'hidden'] as const) {
-    onAdEvent('banner', event, () => platform.devConsole.log(`Banner ${event}`));
+    onAdEvent('banner', event, () => {
+      platform.devConsole.log(`Banner ${event}`);
+      // A click opens the ad's page outside the app; the plugin reports that opening, not the click.
+      if (event === 'clicked' || event === 'opened') noteAdClick();
+    });
   }
   onAdEvent('banner', 'collapsible', (event) =>
     platform.devConsole.log(`Banner collapsible status: ${event.status}`),

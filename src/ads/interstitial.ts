@@ -1,5 +1,6 @@
 import { platform } from '../platform';
 import { AdConfig, activeAdUnits, interstitialDelayMs, interstitialFirstDelayMs } from './ad-config';
+import { noteAdClick } from './ad-return';
 import { adState } from './ad-state';
 import { showBanner } from './banner';
 import { hideBannerSpace } from './banner-space';
@@ -116,5 +117,8 @@ function bindInterstitialEvents(): void {
     loads.load();
   });
   onAdEvent('interstitial', 'impression', () => adTrace('Interstitial impression'));
-  onAdEvent('interstitial', 'clicked', () => adTrace('Interstitial clicked'));
+  onAdEvent('interstitial', 'clicked', () => {
+    noteAdClick();
+    adTrace('Interstitial clicked');
+  });
 }

@@ -3,7 +3,7 @@ import { adState } from './ad-state';
 import { showBanner } from './banner';
 import { hideBannerSpace, layoutBannerSpace, setKeyboardUp } from './banner-space';
 import { setBottomInset } from './bottom-inset';
-import { sdkRequest } from './sdk-calls';
+import { bannerRequest } from './sdk-calls';
 
 /** How long after the keyboard has gone the page is laid out again. */
 const RELAYOUT_MS = 50;
@@ -15,13 +15,13 @@ export function registerKeyboardHandlers(): void {
     hideBannerSpace();
   });
   platform.keyboard.on('didShow', () => {
-    sdkRequest('banner hide', () => platform.ads.hideBanner());
+    bannerRequest('banner hide', () => platform.ads.hideBanner());
     setBottomInset('0px');
   });
   // Nothing moves until the keyboard has gone.
   platform.keyboard.on('willHide', () => {});
   platform.keyboard.on('didHide', () => {
-    sdkRequest('banner hide', () => platform.ads.hideBanner());
+    bannerRequest('banner hide', () => platform.ads.hideBanner());
     setKeyboardUp(false);
     // A banner loaded but not yet seen comes back too, or its strip would stand alone.
     if (adState.bannerShown || adState.bannerLoaded) showBanner();

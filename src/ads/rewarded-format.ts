@@ -1,5 +1,6 @@
 import { platform } from '../platform';
 import type { RewardedEvents } from '../platform/ads';
+import { noteFullScreenAd } from './ad-return';
 import { restartAppOpenGate } from './app-open';
 import { adLoads } from './retry-schedule';
 import { adTrace, onAdEvent, sdkRequest } from './sdk-calls';
@@ -50,16 +51,21 @@ export function rewardedFormat(settings: RewardedFormatSettings): RewardedFormat
       platform.devConsole.log(`${traceName} failed to load: ${JSON.stringify(event)}`);
     });
     on('failedToShow', () => {
+      noteFullScreenAd(false);
       settings.onFailedToShow?.();
       adTrace(`${traceName} show failed`);
       loads.load();
     });
-    on('impression', () => adTrace(`${traceName} impression`));
+    on('impression', () => {
+      noteFullScreenAd(true);
+      adTrace(`${traceName} impression`);
+    });
     on('rewarded', () => {
       onReward?.();
       adTrace(`${traceName} reward earned`);
     });
     on('dismissed', () => {
+      noteFullScreenAd(false);
       restartAppOpenGate();
       loads.load();
       adTrace(`${traceName} dismissed`);

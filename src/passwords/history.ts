@@ -4,17 +4,20 @@ import { InsecurePageError } from '../platform/storage';
 import { type EntryNote, type NotesByText, noteOf, withNote } from './entry-notes';
 import { appState, type StoredHistory, withStoredHistory, writeHistory, writeNotes } from './history-store';
 import { PasswordSource } from './password-record';
+import { type StorageRefusal, storageRefusal } from './storage-refusals';
 import { isListed } from './stored-form';
 
 export { appState };
 
 /**
  * What one history operation came to, for the screens to say: whether the
- * history could be read at all, whether that read set aside a value that could
+ * history could be read at all, and when not, whether storage refuses it for the
+ * whole page load (`refusal`); whether that read set aside a value that could
  * not be opened, and the operation's own `result`.
  */
 export interface HistoryOutcome<R> {
   read: boolean;
+  refusal: StorageRefusal | null;
   setAside: boolean;
   /** Whether the read set aside side values that could not be opened. */
   notesSetAside: boolean;
@@ -35,13 +38,20 @@ function historyTask<R>(
   return withStoredHistory<HistoryOutcome<R>>(
     async (stored) => ({
       read: true,
+      refusal: null,
       setAside: stored.setAside,
       notesSetAside: stored.notes?.setAside ?? false,
       result: await task(stored),
     }),
     (error) => {
       platform.devConsole.log(`Password history not readable: ${describeError(error)}`);
-      return { read: false, setAside: false, notesSetAside: false, result: unread };
+      return {
+        read: false,
+        refusal: storageRefusal(error),
+        setAside: false,
+        notesSetAside: false,
+        result: unread,
+      };
     },
     withNotes,
   );

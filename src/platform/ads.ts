@@ -142,6 +142,8 @@ export interface AdsSdk {
   requestConsentInfo(options: ConsentRequestOptions): Promise<ConsentInfo>;
   /** Shows the consent form when the consent SDK requires one, and answers with the outcome. */
   showConsentForm(): Promise<ConsentState>;
+  /** Whether ads may be requested, from the consent this device keeps: asked when the consent SDK could not give its answer. */
+  canRequestAds(): Promise<boolean>;
   /** Shows the privacy options form, in which the user changes an earlier choice. */
   showPrivacyOptionsForm(): Promise<void>;
   /** Asks the user for tracking authorisation (iOS). */

@@ -6,6 +6,8 @@ export interface PlatformIdentity {
   readonly name: PlatformName;
   /** Whether the app runs under the native bridge. */
   readonly isNative: boolean;
+  /** The toolkit's theme this device draws; absent, the toolkit picks it from the browser. */
+  readonly theme?: 'ios' | 'md';
 }
 
 /** The system clipboard. */
@@ -71,6 +73,21 @@ export type KeyboardEventName = 'willShow' | 'didShow' | 'willHide' | 'didHide';
 export interface KeyboardEvents {
   /** Calls `listener` at every `event` of the keyboard; a platform without one never calls it. */
   on(event: KeyboardEventName, listener: () => void): void;
+}
+
+/** The icons of the phone's system bars: light ones over a dark page, dark ones over a light page. */
+export type BarIcons = 'light' | 'dark';
+
+/** The phone's status bar, and on Android its navigation bar, drawn over the page. */
+export interface SystemBars {
+  /** Draws the bars' icons in `icons`; a platform without such bars does nothing. */
+  setIcons(icons: BarIcons): Promise<void>;
+}
+
+/** The edges of the screen that the system's own bars cover. */
+export interface SafeArea {
+  /** The height at the bottom of the page, in CSS pixels, under the system's bars (home indicator, navigation bar). */
+  bottom(): number;
 }
 
 /** The network's state. */
@@ -146,6 +163,8 @@ export interface DeviceServices {
   lifecycle: Lifecycle;
   keyboard: KeyboardEvents;
   network: Network;
+  systemBars: SystemBars;
+  safeArea: SafeArea;
   fileExport: FileExport;
   filePicker: FilePicker;
 }
@@ -154,4 +173,18 @@ export interface DeviceServices {
 export function describeError(error: unknown): string {
   if (error instanceof Error) return error.message || error.name;
   return String(error);
+}
+
+let safeAreaProbe: HTMLElement | undefined;
+
+/** The page's own bottom safe-area inset, as its style sheets see it, measured on a hidden element. */
+export function measuredSafeAreaBottom(): number {
+  if (!safeAreaProbe?.isConnected) {
+    safeAreaProbe = document.createElement('div');
+    safeAreaProbe.setAttribute('aria-hidden', 'true');
+    safeAreaProbe.style.cssText =
+      'position:fixed;left:0;bottom:0;width:0;height:env(safe-area-inset-bottom, 0px);visibility:hidden;pointer-events:none';
+    document.body.append(safeAreaProbe);
+  }
+  return safeAreaProbe.getBoundingClientRect().height;
 }

@@ -21,6 +21,22 @@ export class InsecurePageError extends Error {
   }
 }
 
+/** The reason a store refuses every call on this page: the browser blocks the site's storage (its data setting). */
+export class StorageBlockedError extends Error {
+  override name = 'StorageBlockedError';
+  constructor() {
+    super('The browser blocks storage for this site');
+  }
+}
+
+/** The reason a store refuses every call: a newer version of the app changed its form, which this one leaves untouched. */
+export class NewerStoreError extends Error {
+  override name = 'NewerStoreError';
+  constructor() {
+    super('Protected storage was changed by a newer version of the app');
+  }
+}
+
 /**
  * Key-value storage of texts encrypted at rest, its key held by the platform's
  * key store. An aborted `signal` makes a call start no more storage work.
@@ -69,6 +85,24 @@ export function webStorageStore(area: Storage): KeyValueStore {
     remove: (key) => area.removeItem(key),
   };
 }
+
+/** A key-value store kept in the page's memory, for the run: where the browser gives the site no storage. */
+export function memoryStore(): KeyValueStore {
+  const values = new Map<string, string>();
+  return {
+    get: (key) => values.get(key) ?? null,
+    set: (key, value) => void values.set(key, value),
+    remove: (key) => void values.delete(key),
+  };
+}
+
+/** Protected storage where the browser blocks the site's storage: every call rejects, saying so. */
+export const blockedProtectedStore: ProtectedStore = {
+  get: () => Promise.reject(new StorageBlockedError()),
+  set: () => Promise.reject(new StorageBlockedError()),
+  remove: () => Promise.reject(new StorageBlockedError()),
+  setAside: () => Promise.reject(new StorageBlockedError()),
+};
 
 /** A lock for an app that runs one page: its callers already take turns, so it only runs the task. */
 export const inPageLocks: OriginLocks = {

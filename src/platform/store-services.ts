@@ -10,14 +10,31 @@ export interface UpdateInfo {
   updateAvailable: boolean;
   /** That version may be installed as a flexible update, in the background. */
   flexibleAllowed: boolean;
+  /** A flexible update was downloaded before and waits for the app to restart into it. */
+  downloaded?: boolean;
 }
+
+/** What the user answered to the store's prompt for a flexible update. */
+export type FlexibleUpdateStart = 'accepted' | 'declined';
 
 /** The store's in-app update service. */
 export interface AppUpdateService {
   /** The store's update information; rejects where the platform has no such service. */
   getInfo(): Promise<UpdateInfo>;
-  /** Starts a flexible update; resolves once the start has returned, rejects on an error. */
-  startFlexible(): Promise<void>;
+  /** Starts a flexible update: the store asks the user; resolves with the answer, rejects on an error. */
+  startFlexible(): Promise<FlexibleUpdateStart>;
+}
+
+/** Where a flexible update stands, as the store reports it while it runs. */
+export type FlexibleUpdateStatus =
+  'pending' | 'downloading' | 'downloaded' | 'installing' | 'installed' | 'failed' | 'canceled' | 'unknown';
+
+/** A flexible update after its start: its progress, and the restart that installs it. */
+export interface FlexibleUpdateInstall {
+  /** Calls `listener` at each change of the update's status; a platform without the service never calls it. */
+  onStatus(listener: (status: FlexibleUpdateStatus) => void): void;
+  /** Restarts the app into the downloaded update; rejects where there is none or the platform cannot. */
+  complete(): Promise<void>;
 }
 
 /** What the store's install-referrer service knows about this install, as it gives it. */
@@ -55,6 +72,7 @@ export interface HttpClient {
 export interface StoreServices {
   reviewPrompt: ReviewPrompt;
   appUpdate: AppUpdateService;
+  flexibleUpdate: FlexibleUpdateInstall;
   installReferrer: InstallReferrer;
   httpClient: HttpClient;
 }

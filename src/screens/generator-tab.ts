@@ -14,6 +14,7 @@ import { currentUiApp } from '../toolkit/current-app';
 import { writeText } from '../ui/text';
 import { showToast } from '../ui/toast';
 import { storePassword } from './history-toasts';
+import { privacyPolicyLink } from './privacy-policy';
 import './generator-tab.css';
 
 export const NO_CLASS_SELECTED = 'Please select at least one character type.';
@@ -43,10 +44,11 @@ const shown = () => byId<HTMLInputElement>(ID.passwordField).value;
 export function generatorTab($h: ComponentContext['$h']): unknown {
   const onCopy = () => void storePassword(PasswordSource.AutoSaved, shown());
   const onSave = () => void storePassword(PasswordSource.Saved, shown());
+  const policy = privacyPolicyLink();
   return $h`
     <div id="${GENERATOR_TAB_ID}" class="tab tab-active">
       <div id="${ID.content}" class="page-content">
-        <div class="block-title">Generated Password</div>
+        <div class="block-title" role="heading" aria-level="2">Generated Password</div>
         <div class="block password-box">
           <input id="${ID.passwordField}" type="text" readonly aria-label="Generated password" />
           <button type="button" class="copy-icon" aria-label="Copy password" @click=${onCopy}>
@@ -54,7 +56,7 @@ export function generatorTab($h: ComponentContext['$h']): unknown {
           </button>
         </div>
         <div id="${ID.strength}" class="block strength-readout" role="status"></div>
-        <div class="block-title">Password Length</div>
+        <div class="block-title" role="heading" aria-level="2">Password Length</div>
         <div class="block length-row">
           <div id="${ID.lengthSlider}" class="range-slider range-slider-init" data-label="true"
             data-min="${MIN_LENGTH}" data-max="${MAX_LENGTH}" data-step="1" data-value="${START_LENGTH}">
@@ -63,7 +65,7 @@ export function generatorTab($h: ComponentContext['$h']): unknown {
           </div>
           <div id="${ID.lengthValue}" aria-hidden="true"></div>
         </div>
-        <div class="block-title">Settings</div>
+        <div class="block-title" role="heading" aria-level="2">Settings</div>
         <div class="list simple-list-switches">
           <ul>
             ${CHARACTER_CLASSES.map(
@@ -89,6 +91,7 @@ export function generatorTab($h: ComponentContext['$h']): unknown {
           <button type="button" class="button button-fill button-large" @click=${onSave}>Save</button>
         </div>
         <button type="button" class="privacyChoices">Privacy choices</button>
+        ${'url' in policy ? $h`<a class="privacyPolicy external" href="${policy.url}" target="_blank" rel="noopener noreferrer">Privacy policy</a>` : ''}
       </div>
     </div>`;
 }
@@ -121,6 +124,8 @@ export function initGeneratorTab(tabBarHeight: number): void {
 /** Writes `length` into the value box, and into the slider's text for screen readers. */
 export function showLength(length: number): void {
   writeText(byId(ID.lengthValue), String(length));
+  // The field's text size follows the length, so that a short password is drawn larger.
+  byId(ID.passwordField).style.setProperty('--keyloom-password-length', String(length));
   byId(ID.lengthSlider).querySelector('input')?.setAttribute('aria-valuetext', `${length} characters`);
 }
 

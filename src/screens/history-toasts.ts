@@ -1,6 +1,7 @@
 import type { HistoryOutcome, MergeResult, MovedEntry, ShownHistory } from '../passwords/history';
 import * as history from '../passwords/history';
 import { PasswordSource } from '../passwords/password-record';
+import type { StorageRefusal } from '../passwords/storage-refusals';
 import { showToast } from '../ui/toast';
 
 export { appState, copyToClipboard } from '../passwords/history';
@@ -23,11 +24,20 @@ export const NOTE_REMOVED = 'Note removed.';
 export const NOTE_FAILED = 'The note could not be saved. Please try again.';
 export const NEEDS_SECURE_PAGE =
   'Saving passwords needs a secure (https) page. Generating and copying still work.';
+export const STORAGE_BLOCKED =
+  'This browser blocks storage for this site, so passwords cannot be saved. Generating and copying still work.';
+export const STORED_BY_NEWER_VERSION =
+  'Your saved passwords were stored by a newer version of Keyloom. They are kept as they are; generating and copying still work.';
+
+const REFUSAL_TEXTS: Readonly<Record<StorageRefusal, string>> = {
+  storageBlocked: STORAGE_BLOCKED,
+  storedByNewerVersion: STORED_BY_NEWER_VERSION,
+};
 
 /** Set once a failed read was said, so that renders do not repeat it; a good read clears it. */
 let readFailureTold = false;
 /** Whether this page load has said that nothing can be saved on it. */
-let insecurePageTold = false;
+let unsavableTold = false;
 
 /** What every operation's read comes to: a good read clears the told failure, and a value set aside is said. */
 async function said<R>(operation: Promise<HistoryOutcome<R>>): Promise<HistoryOutcome<R>> {
@@ -38,24 +48,32 @@ async function said<R>(operation: Promise<HistoryOutcome<R>>): Promise<HistoryOu
   return outcome;
 }
 
+/** No retry can help: each Save is answered with `why`; a copy says it once, then only that it copied. */
+function tellUnsavable(isSave: boolean, why: string): void {
+  showToast(isSave || !unsavableTold ? why : COPIED);
+  unsavableTold = true;
+}
+
 /** Loads the history (see the history's own), and says when it cannot be read or is kept as it was. */
 export async function loadHistory(): Promise<void> {
-  const { read, result: keptAsItWas } = await said(history.loadHistory());
+  const { read, refusal, result: keptAsItWas } = await said(history.loadHistory());
+  // Said once by the saved lists' first render, which follows at once.
+  if (refusal) return;
   if (!read) readFailureTold = true;
   if (!read || keptAsItWas) showToast(HISTORY_UNREADABLE);
 }
 
 /**
  * Stores `shown` with `source` and says how it went. On a page that cannot
- * save, each Save is answered with why; a copy says it once, then only that it copied.
+ * save (not secure, or its storage refused), each Save is answered with why; a
+ * copy says it once, then only that it copied.
  */
 export async function storePassword(source: PasswordSource, shown: string): Promise<void> {
   const isSave = source === PasswordSource.Saved;
-  const { result } = await said(history.storePassword(source, shown));
-  if (result === 'insecurePage') {
-    showToast(isSave || !insecurePageTold ? NEEDS_SECURE_PAGE : COPIED);
-    insecurePageTold = true;
-  } else if (result === 'alreadyStored') showToast(isSave ? ALREADY_SAVED : COPIED);
+  const { refusal, result } = await said(history.storePassword(source, shown));
+  if (refusal) tellUnsavable(isSave, REFUSAL_TEXTS[refusal]);
+  else if (result === 'insecurePage') tellUnsavable(isSave, NEEDS_SECURE_PAGE);
+  else if (result === 'alreadyStored') showToast(isSave ? ALREADY_SAVED : COPIED);
   else if (isSave) showToast(result === 'stored' ? SAVED : SAVE_FAILED);
   else showToast(result === 'stored' ? COPIED : COPIED_NOT_SAVED);
 }
@@ -77,22 +95,22 @@ export async function setNote(password: string, note: string): Promise<void> {
 
 /** Every entry with its note and date, to move to another device; null when the history cannot be read, said by a toast. */
 export async function historyToMove(): Promise<MovedEntry[] | null> {
-  const { read, result } = await said(history.historyToMove());
-  if (!read) showToast(READ_FAILED);
+  const { read, refusal, result } = await said(history.historyToMove());
+  if (!read) showToast(refusal ? REFUSAL_TEXTS[refusal] : READ_FAILED);
   return result;
 }
 
 /** Merges `moved` into the history (see the history's own); null when nothing could be written, said by a toast. */
 export async function mergeHistory(moved: readonly MovedEntry[]): Promise<MergeResult | null> {
-  const { read, result } = await said(history.mergeHistory(moved));
-  if (!read) showToast(READ_FAILED);
+  const { read, refusal, result } = await said(history.mergeHistory(moved));
+  if (!read) showToast(refusal ? REFUSAL_TEXTS[refusal] : READ_FAILED);
   return result;
 }
 
 /** What a read comes to, for the screens: a failure said once by a toast, until a read succeeds again. */
 async function readSaid<R>(operation: Promise<HistoryOutcome<R>>): Promise<R> {
-  const { read, result } = await said(operation);
-  if (!read && !readFailureTold) showToast(READ_FAILED);
+  const { read, refusal, result } = await said(operation);
+  if (!read && !readFailureTold) showToast(refusal ? REFUSAL_TEXTS[refusal] : READ_FAILED);
   if (!read) readFailureTold = true;
   return result;
 }

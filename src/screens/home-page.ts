@@ -12,7 +12,7 @@ export function HomePage(_props: unknown, { $h, $on }: ComponentContext) {
   $on('pageInit', initHomePage);
   return () => $h`
     <div class="page" data-name="${HOME_PAGE_NAME}">
-      <div class="toolbar tabbar tabbar-icons toolbar-bottom ${TAB_BAR_CLASS}">
+      <div class="toolbar tabbar tabbar-icons toolbar-bottom ${TAB_BAR_CLASS}" role="navigation">
         <div class="toolbar-inner">
           <a href="#${GENERATOR_TAB_ID}" class="tab-link tab-link-active">
             <i class="icon tab-icon" aria-hidden="true"><span class="icon-key"></span></i>
@@ -38,7 +38,7 @@ export function initHomePage(): void {
   const toolbar = document.querySelector<HTMLElement>(`.${TAB_BAR_CLASS}`);
   const tabBarHeight = toolbar?.getBoundingClientRect().height ?? 0;
   const bar = toolbar?.querySelector<HTMLElement>('.toolbar-inner');
-  if (bar) makeTabList(bar);
+  if (bar) makeTabList(bar, 'Sections');
   initGeneratorTab(tabBarHeight);
   initSavedTab(tabBarHeight);
 }

@@ -14,8 +14,14 @@ export interface ListItems {
   indexes: number[];
 }
 
+/** Where a tile sits in its list: its number there, from 1, out of how many. */
+export interface TilePlace {
+  number: number;
+  count: number;
+}
+
 /** Builds the tile of one item. */
-export type TileBuilder = (key: string, index: number) => HTMLElement;
+export type TileBuilder = (key: string, index: number, place: TilePlace) => HTMLElement;
 
 /** One render as laid out: its items, its groups of tiles, and the sections holding them. */
 interface Shown extends ListItems {
@@ -213,7 +219,12 @@ export class LongList {
     const [start, end] = groupRange(shown, g);
     const tiles: HTMLElement[] = [];
     for (let i = start; i < end; i++)
-      tiles.push(this.buildTile(shown.keys[i] as string, shown.indexes[i] as number));
+      tiles.push(
+        this.buildTile(shown.keys[i] as string, shown.indexes[i] as number, {
+          number: i + 1,
+          count: shown.keys.length,
+        }),
+      );
     group.replaceChildren(...tiles);
     group.style.height = '';
     group.style.containIntrinsicSize = `auto ${this.groupHeight(shown.keys, start, end, gap)}px`;

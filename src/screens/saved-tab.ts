@@ -5,11 +5,12 @@ import { platform } from '../platform';
 import type { ComponentContext } from '../toolkit/component-context';
 import { currentUiApp } from '../toolkit/current-app';
 import { openFieldDialog } from '../toolkit/field-dialog';
+import { onMissedTabShow } from '../toolkit/missed-tab-shows';
 import { makeTabList } from '../toolkit/tab-lists';
 import { counted } from '../ui/text';
 import { showToast } from '../ui/toast';
 import { COPIED, copyToClipboard, deletePassword, readShownHistory, setNote } from './history-toasts';
-import { type ListItems, LongList } from './long-list';
+import { type ListItems, LongList, type TilePlace } from './long-list';
 import { openMoveDialog } from './move-history';
 import { type Found, type SearchIndex, search, searchIndex } from './saved-search';
 import './saved-tab.css';
@@ -18,6 +19,7 @@ import './saved-tab.css';
 export const SAVED_TAB_ID = 'tab-2';
 const SAVED_INNER_TAB_ID = 'savePwdTab';
 const AUTO_SAVED_INNER_TAB_ID = 'autoSavePwdTab';
+const INNER_TABS_ID = 'insideTab';
 export const SAVED_TAB_INNER_TABS: readonly string[] = [SAVED_INNER_TAB_ID, AUTO_SAVED_INNER_TAB_ID];
 const SAVED_LIST_ID = 'savedPwdDiv';
 const AUTO_SAVED_LIST_ID = 'autosavedDiv';
@@ -132,66 +134,80 @@ function onListClick(event: Event): void {
   else onTileNoteClick(password);
 }
 
-function control(className: string): HTMLButtonElement {
+function control(className: string, label: string): HTMLButtonElement {
   const button = document.createElement('button');
   button.type = 'button';
   button.className = className;
+  button.setAttribute('aria-label', label);
   return button;
 }
 
 /** One empty tile, cloned for every record. Its pictures come from the style sheet, not an image load per tile. */
 let tileTemplate: HTMLElement | undefined;
 
-/** The tile of one record, its colour drawn as it is built: the password and its controls, then its note and date. */
-function buildTile(password: string, index: number): HTMLElement {
+/** Each list's name, as its tile controls say it after their place. */
+const LIST_NAMES: Readonly<Record<string, string>> = {
+  [SAVED_LIST_ID]: 'Saved',
+  [AUTO_SAVED_LIST_ID]: 'Auto saved',
+};
+
+/**
+ * The tile of one record in the list `listId`, its colour drawn as it is built: the password and
+ * its controls, then its note and date. Its controls are named by their label, then the tile's
+ * place and what is known of its entry ("Copy this password 3 of 30, Saved, bank, added Dec 30,
+ * 2026"), which a screen reader needs to tell the tiles' controls apart.
+ */
+function buildTile(listId: string, password: string, index: number, place: TilePlace): HTMLElement {
   if (!tileTemplate) {
     tileTemplate = document.createElement('div');
     tileTemplate.className = 'pwdTile';
     const text = document.createElement('div');
     text.className = 'pwdTileText';
+    const where = document.createElement('span');
+    where.className = 'pwdTilePlace';
     const details = document.createElement('div');
     details.className = 'pwdTileDetails';
+    // The controls' names carry the note and the date; the drawn ones would only say them again.
+    details.setAttribute('aria-hidden', 'true');
     tileTemplate.append(
       text,
-      control('copyPwdText'),
-      control('deletepwd'),
+      control('copyPwdText', 'Copy this password'),
+      control('deletepwd', 'Delete this password'),
+      where,
       details,
-      control('pwdTileNoteButton'),
+      control('pwdTileNoteButton', 'Add a note'),
     );
   }
   const tile = tileTemplate.cloneNode(true) as HTMLElement;
   tile.style.backgroundColor = randomTileColour();
-  const [text, copy, remove, details, noteButton] = tile.children as unknown as HTMLElement[] as [
+  const [text, copy, remove, where, details, noteButton] = tile.children as unknown as HTMLElement[] as [
+    HTMLElement,
     HTMLElement,
     HTMLElement,
     HTMLElement,
     HTMLElement,
     HTMLElement,
   ];
-  // Text, never markup: a stored password is shown exactly as stored, and so is a note.
+  // Text, never markup: a stored password is shown exactly as stored.
   text.textContent = password;
   copy.dataset.copystring = password;
   remove.dataset.index = String(index);
-  const { note, at, date, spoken } = tileDetails(password);
-  // Screen readers hear the note and the date with each control, as the tile's name.
-  copy.setAttribute('aria-label', `Copy this password${spoken}`);
-  remove.setAttribute('aria-label', `Delete this password${spoken}`);
-  noteButton.setAttribute('aria-label', `${note === undefined ? 'Add a note' : 'Edit the note'}${spoken}`);
-  if (note !== undefined) {
-    const noteText = document.createElement('span');
-    noteText.className = 'pwdTileNote';
-    noteText.textContent = note;
-    details.append(noteText);
+  const { note, date, spoken } = tileDetails(password);
+  const id = `${listId}-${place.number}`;
+  where.id = `${id}-place`;
+  // Drawn by the style sheet, as the note and the date are, so that the tile's text stays its password.
+  where.dataset.place = `${place.number} of ${place.count}, ${LIST_NAMES[listId]}${spoken}`;
+  if (note !== undefined) details.dataset.note = note;
+  if (date !== undefined) details.dataset.date = date;
+  if (note !== undefined) noteButton.setAttribute('aria-label', 'Edit the note');
+  for (const [button, name] of [
+    [copy, 'copy'],
+    [remove, 'delete'],
+    [noteButton, 'note'],
+  ] as const) {
+    button.id = `${id}-${name}`;
+    button.setAttribute('aria-labelledby', `${button.id} ${where.id}`);
   }
-  if (at !== undefined && date !== undefined) {
-    const time = document.createElement('time');
-    time.className = 'pwdTileDate';
-    time.dateTime = new Date(at).toISOString();
-    time.textContent = date;
-    details.append(time);
-  }
-  // The controls' names carry both; the drawn text would only say them again.
-  details.setAttribute('aria-hidden', 'true');
   return tile;
 }
 
@@ -204,7 +220,7 @@ function longListOf(id: string, emptyText: string): LongList | undefined {
   if (!element) return undefined;
   let list = longLists.get(id);
   if (list?.list !== element) {
-    list = new LongList(element, buildTile, emptyText);
+    list = new LongList(element, (key, index, place) => buildTile(id, key, index, place), emptyText);
     // One listener per list serves every tile it will hold.
     element.addEventListener('click', onListClick);
     longLists.set(id, list);
@@ -267,7 +283,7 @@ export function savedTab($h: ComponentContext['$h']): unknown {
         <p class="savedSearchCount" role="status"></p>
         <button type="button" class="button savedShowAll" hidden>Show all</button>
       </div>
-      <swiper-container id="insideTab" class="tabs">
+      <swiper-container id="${INNER_TABS_ID}" class="tabs">
         <swiper-slide id="${SAVED_INNER_TAB_ID}" class="tab tab-active savedList">
           <div id="${SAVED_LIST_ID}"></div>
         </swiper-slide>
@@ -288,7 +304,9 @@ export function initSavedTab(tabBarHeight: number): void {
     document.getElementById(id)?.addEventListener('tab:show', onTabShow);
   }
   const bar = document.querySelector<HTMLElement>(`.${INNER_TAB_BAR_CLASS} .toolbar-inner`);
-  if (bar) makeTabList(bar);
+  if (bar) makeTabList(bar, 'Saved lists');
+  const slides = document.getElementById(INNER_TABS_ID);
+  if (slides) onMissedTabShow(slides, () => void renderSavedLists());
   initSearch();
   document.querySelector('.savedMove')?.addEventListener('click', () => openMoveDialog(renderSavedLists));
   void renderSavedLists();

@@ -11,7 +11,7 @@ describe('onAppInit', () => {
         getInfo() {
           throw new Error('update plugin missing');
         },
-        startFlexible: async () => {},
+        startFlexible: async () => 'accepted',
       },
       storage: {
         ...storage,

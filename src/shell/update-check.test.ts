@@ -19,6 +19,24 @@ describe('checkForUpdate', () => {
     expect(device.consoleLines()).toEqual(lines);
   });
 
+  it("keeps the time at which the user turned the store's prompt down, and offers nothing for a day", async () => {
+    const device = await freshDevice({
+      update: { updateAvailable: true, flexibleAllowed: true, declined: true },
+    });
+    const { checkForUpdate, UPDATE_DECLINED_KEY, UPDATE_OFFER_PAUSE_MS } = await import('./update-check');
+    const before = Date.now();
+    await checkForUpdate();
+    const at = Number(localStorage.getItem(UPDATE_DECLINED_KEY));
+    expect(at).toBeGreaterThanOrEqual(before);
+    expect(at).toBeLessThanOrEqual(Date.now());
+    await checkForUpdate();
+    expect(updateCalls(device.calls)).toEqual(['getInfo', 'startFlexible', 'getInfo']);
+    expect(device.consoleLines()).toEqual(['Update not offered: turned down less than a day ago']);
+    localStorage.setItem(UPDATE_DECLINED_KEY, String(Date.now() - UPDATE_OFFER_PAUSE_MS));
+    await checkForUpdate();
+    expect(updateCalls(device.calls).slice(3)).toEqual(['getInfo', 'startFlexible']);
+  });
+
   it('waits for the start of the flexible update and logs its failure', async () => {
     const device = await freshDevice();
     let fail: (error: Error) => void = () => {};

@@ -60,6 +60,18 @@ function leftEdge(el: HTMLElement): number {
  */
 function followDrags(range: RangeSlider): void {
   const { el } = range;
+  const taken = (target: EventTarget | null) =>
+    range.params.draggableBar || (target as Element).closest('.range-knob') !== null;
+  // A touch the slider takes is its own from the start: the browser then hands it every move, rather
+  // than holding back the first few (a phone's "slop") while it waits to see whether the page scrolls,
+  // after which the knob would jump to the finger.
+  el.addEventListener(
+    'touchstart',
+    (event) => {
+      if (taken(event.target)) event.preventDefault();
+    },
+    { passive: false },
+  );
   // Where the toolkit follows touch events instead, it follows them itself.
   const follows =
     range.app.touchEvents.move === 'pointermove' && !range.dual && !range.vertical && !range.app.rtl;
@@ -68,9 +80,10 @@ function followDrags(range: RangeSlider): void {
     if (!event.isPrimary) return;
     el.setPointerCapture(event.pointerId);
     // As the toolkit, which takes a press off the knob only on a draggable bar.
-    const taken = range.params.draggableBar || (event.target as Element).closest('.range-knob');
     press =
-      follows && taken ? { x: event.pageX, y: event.pageY, left: leftEdge(el), decided: false } : undefined;
+      follows && taken(event.target)
+        ? { x: event.pageX, y: event.pageY, left: leftEdge(el), decided: false }
+        : undefined;
   });
   el.addEventListener('pointermove', (event) => {
     if (!press || !event.isPrimary) return;

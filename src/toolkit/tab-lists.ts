@@ -23,14 +23,15 @@ function sync(links: readonly HTMLAnchorElement[]): void {
 }
 
 /**
- * Makes the toolkit's tab links in `bar` a tab list: tabs with their selected
+ * Makes the toolkit's tab links in `bar` a tab list called `name`: tabs with their selected
  * state, panels that are inert while hidden, and the keys of a tab list
  * (arrows, Home and End select, Space and Enter show). The states follow the
  * toolkit's classes, however a tab comes to be shown (tap, swipe or key).
  */
-export function makeTabList(bar: HTMLElement): void {
+export function makeTabList(bar: HTMLElement, name: string): void {
   const links = [...bar.querySelectorAll<HTMLAnchorElement>('a.tab-link')];
   bar.setAttribute('role', 'tablist');
+  bar.setAttribute('aria-label', name);
   for (const link of links) {
     const panel = panelOf(link);
     if (!panel) continue;

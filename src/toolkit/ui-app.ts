@@ -16,7 +16,9 @@ import './toolkit.less';
 import './app.css';
 import { platform, startLogged } from '../platform';
 import { HomePage } from '../screens/home-page';
+import { readablePageAddress } from './page-address';
 import { lightenRangeDrags } from './range-moves';
+import { followSchemeWithSystemBars } from './system-bars';
 
 Framework7.use([Dialog, Input, Range, Searchbar, Tabs, Toast]);
 lightenRangeDrags();
@@ -41,6 +43,17 @@ function applyStyleSheet(): void {
   }
 }
 
+/** The iOS theme's page in the dark scheme, black as iOS's own, which the browser's bars then take. */
+const IOS_DARK_PAGE_COLOUR = '#000';
+
+/** The host page's theme colour for the dark scheme, which names Material's page colour, in the theme drawn. */
+function matchDarkThemeColour(app: Framework7): void {
+  if (app.theme !== 'ios') return;
+  document
+    .querySelector('meta[name="theme-color"][media="(prefers-color-scheme: dark)"]')
+    ?.setAttribute('content', IOS_DARK_PAGE_COLOUR);
+}
+
 /** The root view: one main view, with the screen's safe-area insets, starting at "/". */
 function RootView(_props: unknown, { $h }: ComponentContext) {
   return () => $h`
@@ -54,7 +67,7 @@ export function createUiApp(onInit: (app: Framework7) => void): Framework7 {
   const native = platform.identity.isNative;
   const params: ConstructorParameters<typeof Framework7>[0] & Record<string, unknown> = {
     name: 'Keyloom',
-    theme: 'auto',
+    theme: platform.identity.theme ?? 'auto',
     colors: { ...TOOLKIT_COLOURS },
     mdColorScheme: MD_COLOR_SCHEME,
     // The system's light or dark scheme, followed as it changes.
@@ -62,11 +75,15 @@ export function createUiApp(onInit: (app: Framework7) => void): Framework7 {
     el: '#app',
     component: RootView,
     routes: [{ path: '/', component: HomePage }],
+    url: readablePageAddress(window.location),
     input: { scrollIntoViewOnFocus: native, scrollIntoViewCentered: native },
-    statusbar: { iosOverlaysWebView: true, androidOverlaysWebView: true },
+    // The bars' icons follow the page's scheme (system-bars.ts), not the toolkit's fixed text colour.
+    statusbar: { enabled: false },
     on: {
+      darkModeChange: followSchemeWithSystemBars,
       init(this: Framework7) {
         manageDialogFocus(this);
+        matchDarkThemeColour(this);
         onInit(this);
       },
       pageInit(this: Framework7) {

@@ -123,6 +123,11 @@ function consentStateOf(info: Partial<AdmobConsentInfo> | undefined): ConsentSta
   };
 }
 
+/** The consent SDK's answer from the consent it keeps on the device, which the patched plugin gives. */
+interface ConsentKept {
+  canRequestAds(): Promise<{ canRequestAds?: unknown } | undefined>;
+}
+
 const failureOf = (data: unknown) => ({
   message: (data as { message?: unknown } | undefined)?.message?.toString() ?? describeError(data),
 });
@@ -162,6 +167,9 @@ export function createNativeAds(): AdsSdk {
       consentStatus = state.status;
       return state;
     },
+    // Added to the plugin by the project's patch (see the README).
+    canRequestAds: async () =>
+      (await (AdMob as unknown as ConsentKept).canRequestAds())?.canRequestAds === true,
     showPrivacyOptionsForm: () => AdMob.showPrivacyOptionsForm(),
     requestTracking: () => AdMob.requestTrackingAuthorization(),
     // The plugin cannot build Ad Manager requests, collect response information

@@ -1,17 +1,16 @@
 import { App } from '@capacitor/app';
 import { Clipboard } from '@capacitor/clipboard';
-import { Capacitor } from '@capacitor/core';
+import { Capacitor, SystemBars, SystemBarsStyle } from '@capacitor/core';
 import { Directory, Encoding, Filesystem } from '@capacitor/filesystem';
 import { Keyboard } from '@capacitor/keyboard';
 import { Share } from '@capacitor/share';
 import { Toast } from '@capacitor/toast';
-// Registers the status bar plugin where the toolkit's statusbar settings look for it.
-import '@capacitor/status-bar';
 import {
   type DeviceServices,
   type FileExport,
   inputFilePicker,
   type KeyboardEventName,
+  measuredSafeAreaBottom,
   type PlatformName,
 } from '../device';
 
@@ -88,6 +87,13 @@ export function nativeDevice(): DeviceServices {
     },
     // The web view's own online state.
     network: { isOnline: () => navigator.onLine },
+    // Capacitor's own system bars: a style names the page behind the bars, so a dark one takes light icons.
+    systemBars: {
+      setIcons: (icons) =>
+        SystemBars.setStyle({ style: icons === 'light' ? SystemBarsStyle.Dark : SystemBarsStyle.Light }),
+    },
+    // Capacitor hands the web view the bars' insets where it draws under them, and none where it does not.
+    safeArea: { bottom: measuredSafeAreaBottom },
     fileExport: shareSheetExport,
     // Both web views answer a file input with the system's picker: no plugin is needed for it.
     filePicker: inputFilePicker(document),

@@ -1,9 +1,11 @@
 import { expect, it } from 'vitest';
 
-/** Where the toolkit's statusbar component looks for the plugin. */
+/** Where Capacitor registers the plugins that the phone's code loads, and where the toolkit's statusbar component looks. */
 type CapacitorOnWindow = { Capacitor?: { Plugins?: Record<string, unknown> } };
 
-it("registers the status bar plugin, where the toolkit's statusbar settings look for it", async () => {
+it("leaves the status bar to Capacitor's own system bars: no status bar plugin for the toolkit to find", async () => {
   await import('.');
-  expect(Object.keys((window as CapacitorOnWindow).Capacitor?.Plugins ?? {})).toContain('StatusBar');
+  const plugins = Object.keys((window as CapacitorOnWindow).Capacitor?.Plugins ?? {});
+  expect(plugins).toContain('SystemBars');
+  expect(plugins).not.toContain('StatusBar');
 });

@@ -1,4 +1,8 @@
-import { AppUpdateAvailability, type AppUpdateInfo } from '@capawesome/capacitor-app-update';
+import {
+  AppUpdateAvailability,
+  type AppUpdateInfo,
+  FlexibleUpdateInstallStatus,
+} from '@capawesome/capacitor-app-update';
 import { describe, expect, it } from 'vitest';
 import { installDetailsFrom, replyText, updateInfoFrom } from './store-services';
 
@@ -21,6 +25,14 @@ describe('updateInfoFrom', () => {
       { updateAvailable: false, flexibleAllowed: true },
     ],
     [info(AppUpdateAvailability.UNKNOWN), { updateAvailable: false, flexibleAllowed: false }],
+    // Downloaded in an earlier run: only the restart is missing.
+    [
+      {
+        ...info(AppUpdateAvailability.UPDATE_AVAILABLE, true),
+        installStatus: FlexibleUpdateInstallStatus.DOWNLOADED,
+      },
+      { updateAvailable: true, flexibleAllowed: true, downloaded: true },
+    ],
   ])('reads %j as %j', (pluginInfo, expected) => {
     expect(updateInfoFrom(pluginInfo)).toEqual(expected);
   });

@@ -1,8 +1,16 @@
 import { CapacitorHttp, registerPlugin } from '@capacitor/core';
 import { InAppReview } from '@capacitor-community/in-app-review';
-import { AppUpdate, AppUpdateAvailability, type AppUpdateInfo } from '@capawesome/capacitor-app-update';
+import {
+  AppUpdate,
+  AppUpdateAvailability,
+  type AppUpdateInfo,
+  AppUpdateResultCode,
+  FlexibleUpdateInstallStatus,
+} from '@capawesome/capacitor-app-update';
 import type {
   AppUpdateService,
+  FlexibleUpdateInstall,
+  FlexibleUpdateStatus,
   HttpClient,
   InstallDetails,
   InstallReferrer,
@@ -15,15 +23,39 @@ export function updateInfoFrom(info: AppUpdateInfo): UpdateInfo {
   return {
     updateAvailable: info.updateAvailability === AppUpdateAvailability.UPDATE_AVAILABLE,
     flexibleAllowed: info.flexibleUpdateAllowed === true,
+    ...(info.installStatus === FlexibleUpdateInstallStatus.DOWNLOADED && { downloaded: true }),
   };
 }
 
 /** The store's update service through the app-update plugin (Play on Android; iOS never allows a flexible one). */
 export const pluginAppUpdate: AppUpdateService = {
   getInfo: async () => updateInfoFrom(await AppUpdate.getAppUpdateInfo()),
-  startFlexible: async () => {
-    await AppUpdate.startFlexibleUpdate();
+  async startFlexible() {
+    const { code } = await AppUpdate.startFlexibleUpdate();
+    if (code === AppUpdateResultCode.CANCELED) return 'declined';
+    if (code !== AppUpdateResultCode.OK) throw new Error(`The flexible update did not start (code ${code})`);
+    return 'accepted';
   },
+};
+
+const FLEXIBLE_STATUSES: Readonly<Record<number, FlexibleUpdateStatus>> = {
+  [FlexibleUpdateInstallStatus.PENDING]: 'pending',
+  [FlexibleUpdateInstallStatus.DOWNLOADING]: 'downloading',
+  [FlexibleUpdateInstallStatus.DOWNLOADED]: 'downloaded',
+  [FlexibleUpdateInstallStatus.INSTALLING]: 'installing',
+  [FlexibleUpdateInstallStatus.INSTALLED]: 'installed',
+  [FlexibleUpdateInstallStatus.FAILED]: 'failed',
+  [FlexibleUpdateInstallStatus.CANCELED]: 'canceled',
+};
+
+/** A flexible update's progress and its completion through the app-update plugin (Android only). */
+export const pluginFlexibleUpdate: FlexibleUpdateInstall = {
+  onStatus(listener) {
+    void AppUpdate.addListener('onFlexibleUpdateStateChange', ({ installStatus }) =>
+      listener(FLEXIBLE_STATUSES[installStatus] ?? 'unknown'),
+    );
+  },
+  complete: () => AppUpdate.completeFlexibleUpdate(),
 };
 
 /** The app's own plugin over Play's install-referrer library; on other platforms Capacitor rejects its calls. */
@@ -80,6 +112,7 @@ export function nativeStoreServices(): StoreServices {
   return {
     reviewPrompt: { request: () => InAppReview.requestReview() },
     appUpdate: pluginAppUpdate,
+    flexibleUpdate: pluginFlexibleUpdate,
     installReferrer: pluginInstallReferrer,
     httpClient: capacitorHttpClient,
   };

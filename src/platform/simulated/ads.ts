@@ -37,17 +37,27 @@ export function simulatedAds(device: DeviceScript): AdsSdk {
       };
     },
     async showConsentForm() {
-      const { required, formAvailable, obtained, privacyOptionsRequired } = consentCall('showConsentForm');
-      if (!formAvailable) throw new Error('Consent Form not available');
+      const { required, formAvailable, obtained, privacyOptionsRequired, formFails } =
+        consentCall('showConsentForm');
+      if (!formAvailable || formFails) throw new Error('Consent Form not available');
       if (!required) return { status: 'notRequired', canRequestAds: true, privacyOptionsRequired };
       return { status: obtained ? 'obtained' : 'required', canRequestAds: obtained, privacyOptionsRequired };
+    },
+    async canRequestAds() {
+      device.record('ads', 'canRequestAds');
+      return device.config.consentKept ?? false;
     },
     async showPrivacyOptionsForm() {
       consentCall('showPrivacyOptionsForm');
     },
     setTargeting: request('setTargeting'),
     globalSettings: request('globalSettings'),
-    requestTracking: request('requestTracking'),
+    // The prompt stays up as long as the user takes to answer it.
+    requestTracking: async () => {
+      device.record('ads', 'requestTracking');
+      const answerMs = device.config.trackingAnswerMs ?? 0;
+      if (answerMs > 0) await new Promise((resolve) => setTimeout(resolve, answerMs));
+    },
     initialize: request('initialize'),
     styleBanner: request('styleBanner'),
     loadBanner: request('loadBanner'),

@@ -7,10 +7,19 @@ export interface SimulatedDeviceConfig {
   online?: boolean;
   appInfo?: PlatformAppInfo | 'fail';
   referrer?: { clickTimestamp: number; installBeginTimestamp: number; referrer: string } | 'fail';
-  update?: { updateAvailable: boolean; flexibleAllowed: boolean } | 'fail';
+  /** The store's update: `downloaded` an earlier flexible update waits, `declined` the user refuses the store's prompt. */
+  update?:
+    | { updateAvailable: boolean; flexibleAllowed: boolean; downloaded?: boolean; declined?: boolean }
+    | 'fail';
   httpReply?: { status: number; body: string } | 'fail';
   /** The consent SDK: whether this user must be asked, whether a form can be shown, what the user chooses in it. */
   consent?: SimulatedConsent | 'fail';
+  /** What the consent SDK's canRequestAds() answers from the consent kept from an earlier run; default false. */
+  consentKept?: boolean;
+  /** How long the user takes to answer the iOS tracking prompt, in ms of the page's clock; default 0. */
+  trackingAnswerMs?: number;
+  /** The system bars' insets that the phone reports to the page, in CSS pixels; default the page's own. */
+  safeArea?: { bottom: number };
   /** What the user does in the share sheet; default 'shared'. */
   share?: 'shared' | 'cancel' | 'fail';
   /** The file the user picks in the system's picker; default 'cancel'. */
@@ -24,6 +33,8 @@ export interface SimulatedConsent {
   /** The user gives consent in the form. */
   obtained: boolean;
   privacyOptionsRequired: boolean;
+  /** The consent form fails to show. */
+  formFails?: boolean;
 }
 
 /** One call that the app made to a scripted service. */
@@ -81,13 +92,17 @@ export class DeviceScript {
   }
 }
 
+const THEMES = { android: 'md', ios: 'ios' } as const;
+
 const DEFAULT_APP_INFO = { version: '1.0.0', name: 'Keyloom', id: 'app.keyloom' };
 
 /** The scripted phone's own services, recorded and answered from its configuration; `web` supplies what a phone shares with a browser. */
 export function simulatedDevice(device: DeviceScript, web: DeviceServices): DeviceServices {
   const config = device.config;
+  const name = config.platform ?? 'android';
   return {
-    identity: { name: config.platform ?? 'android', isNative: config.native ?? true },
+    // A phone's look comes with its identity, as the phone's own browser engine would give it.
+    identity: { name, isNative: config.native ?? true, ...(name === 'web' ? {} : { theme: THEMES[name] }) },
     clipboard: {
       writeText(text) {
         device.record('clipboard', 'write', text);
@@ -132,6 +147,12 @@ export function simulatedDevice(device: DeviceScript, web: DeviceServices): Devi
     },
     keyboard: { on: (event, listener) => device.listen('keyboard', event, listener) },
     network: { isOnline: () => device.config.online ?? true },
+    systemBars: {
+      async setIcons(icons) {
+        device.record('systemBars', 'setIcons', icons);
+      },
+    },
+    safeArea: { bottom: () => device.config.safeArea?.bottom ?? web.safeArea.bottom() },
     // Under the bridge, the share plugin's sheet over a file the filesystem plugin wrote; else a browser's download.
     fileExport: {
       async send(file) {

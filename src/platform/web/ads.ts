@@ -13,6 +13,7 @@ export const webAds: AdsSdk = {
   globalSettings: nothing,
   requestConsentInfo: async () => ({ ...noConsentNeeded, formAvailable: false }),
   showConsentForm: async () => noConsentNeeded,
+  canRequestAds: async () => true,
   showPrivacyOptionsForm: nothing,
   requestTracking: nothing,
   initialize: nothing,

@@ -4,6 +4,7 @@ import {
   type DeviceServices,
   type FileExport,
   inputFilePicker,
+  measuredSafeAreaBottom,
   type Toasts,
 } from '../device';
 
@@ -53,7 +54,13 @@ export function toolkitToasts(doc: Document, uiApp: () => Framework7 | undefined
     async show(text) {
       const app = uiApp();
       if (!app) throw new Error('The UI is not ready for a toast');
-      const toast = app.toast.show({ text, position: 'bottom', closeTimeout: SHORT_TOAST_MS });
+      const toast = app.toast.show({
+        text,
+        position: 'bottom',
+        // On a wide screen under the centred column, not in a corner.
+        horizontalPosition: 'center',
+        closeTimeout: SHORT_TOAST_MS,
+      });
       // The region says it; the drawn toast would only say it twice.
       toast.el.setAttribute('aria-hidden', 'true');
       // A new node each time, so the same text twice is said twice.
@@ -105,6 +112,9 @@ export function webDevice(uiApp: () => Framework7 | undefined): DeviceServices {
     lifecycle: { onDeviceReady: (listener) => queueMicrotask(listener), onResume: () => {} },
     keyboard: { on: () => {} },
     network: { isOnline: () => navigator.onLine },
+    // The browser draws its own bars.
+    systemBars: { setIcons: async () => {} },
+    safeArea: { bottom: measuredSafeAreaBottom },
     fileExport: webFileExport,
     filePicker: inputFilePicker(document),
   };

@@ -8,8 +8,11 @@ function container(active: boolean, failing?: Step) {
   const steps: string[] = [];
   const answer = (step: Step) =>
     failing === step ? Promise.reject(new Error(`${step} refused: offline`)) : Promise.resolve();
+  const worker = {
+    postMessage: (message: { type: string }) => steps.push(`message ${message.type}`),
+  };
   const registration = {
-    active: active ? {} : null,
+    active: active ? worker : null,
     update: () => {
       steps.push('update');
       return answer('update');
@@ -31,10 +34,16 @@ afterEach(() => {
 it.each([
   ['a first start', false, undefined, ['register sw.js'], []],
   ['a later start', true, undefined, ['register sw.js', 'update'], []],
-  ['a later start offline', true, 'update', ['register sw.js', 'update'], ['update refused: offline']],
+  [
+    'a later start offline',
+    true,
+    'update',
+    ['register sw.js', 'update', 'message RETIRE_IF_GONE'],
+    ['update refused: offline'],
+  ],
   ['a refused registration', false, 'register', ['register sw.js'], ['register refused: offline']],
 ] as const)(
-  'on %s, registers the worker, looks for a newer version only when one serves already, and only logs failures',
+  'on %s, registers the worker, looks for a newer version only when one serves already, logs failures and then has the worker check whether it was dropped',
   async (_case, active, failing, steps, failures) => {
     const device = await freshDevice();
     const { registerOfflineWorker } = await import('./offline-worker');

@@ -1,7 +1,7 @@
 import { IDBFactory } from 'fake-indexeddb';
-import { beforeEach, describe, expect, it } from 'vitest';
-import { UnopenableValueError } from '../storage';
-import { webProtectedStore } from './storage';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { StorageBlockedError, UnopenableValueError } from '../storage';
+import { webProtectedStore, webStorage } from './storage';
 
 let indexedDB: IDBFactory;
 
@@ -121,6 +121,30 @@ describe('web protected storage', () => {
     expect([await reloaded.get('a'), await reloaded.get('b')]).toEqual(['1', '2']);
   });
 
+  it('replaces a key record that cannot seal once, when two pages write at once, keeping it aside', async () => {
+    await webProtectedStore(indexedDB, crypto).set('a', 'sealed before');
+    const db = await new Promise<IDBDatabase>((resolve) => {
+      const open = indexedDB.open('keyloom-protected');
+      open.onsuccess = () => resolve(open.result);
+    });
+    await new Promise<void>((resolve) => {
+      const tx = db.transaction('keys', 'readwrite');
+      tx.objectStore('keys').put('not a key', 'master');
+      tx.oncomplete = () => resolve();
+    });
+    const [one, other] = [webProtectedStore(indexedDB, crypto), webProtectedStore(indexedDB, crypto)];
+    await expect(one.get('a')).rejects.toBeInstanceOf(UnopenableValueError);
+    await Promise.all([one.set('b', '1'), other.set('c', '2')]);
+    const reloaded = webProtectedStore(indexedDB, crypto);
+    expect([await reloaded.get('b'), await reloaded.get('c')]).toEqual(['1', '2']);
+    const keys = await new Promise<IDBValidKey[]>((resolve) => {
+      const req = db.transaction('keys').objectStore('keys').getAllKeys();
+      req.onsuccess = () => resolve(req.result);
+    });
+    db.close();
+    expect(keys.sort()).toEqual(['master', 'master.unusable']);
+  });
+
   it('keeps one AES-GCM key of 256 bits that no script can export, and a fresh nonce for every write', async () => {
     const store = webProtectedStore(indexedDB, crypto);
     await store.set('a', 'same text');
@@ -233,5 +257,28 @@ describe('web protected storage, when things go wrong', () => {
     controller.abort(new Error('too late'));
     await expect(store.set('k', 'late', controller.signal)).rejects.toThrow('too late');
     expect(await store.get('k')).toBe('kept');
+  });
+});
+
+describe('web storage with the site data blocked', () => {
+  it('keeps counters in memory for the run and refuses protected storage, saying why', async () => {
+    const refused = () => {
+      throw new DOMException('Access is denied for this document.', 'SecurityError');
+    };
+    vi.spyOn(window, 'localStorage', 'get').mockImplementation(refused);
+    vi.spyOn(window, 'sessionStorage', 'get').mockImplementation(refused);
+    const { storage, sessionStore, protectedStorage, locks } = webStorage();
+    storage.set('viewcount', '3');
+    sessionStore.set('mySession', '1');
+    expect([storage.get('viewcount'), sessionStore.get('mySession'), storage.get('absent')]).toEqual([
+      '3',
+      '1',
+      null,
+    ]);
+    await expect(protectedStorage.get('locWholePasswordArray')).rejects.toBeInstanceOf(StorageBlockedError);
+    await expect(protectedStorage.set('locWholePasswordArray', '[]')).rejects.toBeInstanceOf(
+      StorageBlockedError,
+    );
+    expect(await locks.run('keyloom-history', async () => 'ran')).toBe('ran');
   });
 });

@@ -1,5 +1,9 @@
 import {
+  blockedProtectedStore,
   InsecurePageError,
+  inPageLocks,
+  memoryStore,
+  NewerStoreError,
   type ProtectedStore,
   type StorageServices,
   UnopenableValueError,
@@ -8,9 +12,13 @@ import {
 } from '../storage';
 
 const DATABASE = 'keyloom-protected';
+/** The database's form this release writes; a newer release may raise it, and an older one never opens that. */
+const DATABASE_VERSION = 1;
 const KEYS = 'keys';
 const VALUES = 'values';
 const MASTER_KEY = 'master';
+/** Where a key record that cannot seal and open values is moved, kept for the values it sealed. */
+const UNUSABLE_KEY_ASIDE = `${MASTER_KEY}.unusable`;
 const IV_BYTES = 12;
 
 interface SealedValue {
@@ -108,6 +116,38 @@ function fromUtf16(data: ArrayBuffer): string {
   return text;
 }
 
+/** Whether `key` seals and opens values as this store does: an AES-GCM key allowed both. */
+function isUsableKey(key: unknown): key is CryptoKey {
+  return (
+    key instanceof CryptoKey &&
+    key.algorithm.name === 'AES-GCM' &&
+    key.usages.includes('encrypt') &&
+    key.usages.includes('decrypt')
+  );
+}
+
+/**
+ * Adds `value` to `store` under `asideKey`, or `asideKey.2`, `.3`, … whichever
+ * is free first, inside the store's transaction; `added` gets the key used.
+ */
+function addAside(
+  store: IDBObjectStore,
+  value: unknown,
+  asideKey: string,
+  added: (key: string) => void,
+): void {
+  const tryKey = (n: number) => {
+    const key = n === 1 ? asideKey : `${asideKey}.${n}`;
+    const taken = store.getKey(key);
+    taken.onsuccess = () => {
+      if (taken.result !== undefined) return tryKey(n + 1);
+      store.add(value, key);
+      added(key);
+    };
+  };
+  tryKey(1);
+}
+
 function request<T>(req: IDBRequest<T>): Promise<T> {
   return new Promise((resolve, reject) => {
     req.onsuccess = () => resolve(req.result);
@@ -144,25 +184,31 @@ export function webProtectedStore(indexedDB: IDBFactory, crypto: Crypto): Protec
   let connection: Promise<IDBDatabase> | undefined;
 
   function openDatabase(): Promise<IDBDatabase> {
-    const open = indexedDB.open(DATABASE, 1);
+    const open = indexedDB.open(DATABASE, DATABASE_VERSION);
     open.onupgradeneeded = () => {
       open.result.createObjectStore(KEYS);
       open.result.createObjectStore(VALUES);
     };
-    const opened = request(open).then((database) => {
-      const drop = () => {
-        if (connection === opened) connection = undefined;
-      };
-      // A page deleting or upgrading the database waits for this connection: let it go, and open again when next needed.
-      database.onversionchange = () => {
-        database.close();
-        drop();
-      };
-      // Closed by the browser, e.g. when the site's data is cleared.
-      database.onclose = drop;
-      if (connection !== opened) database.close();
-      return database;
-    });
+    const opened = request(open).then(
+      (database) => {
+        const drop = () => {
+          if (connection === opened) connection = undefined;
+        };
+        // A page deleting or upgrading the database waits for this connection: let it go, and open again when next needed.
+        database.onversionchange = () => {
+          database.close();
+          drop();
+        };
+        // Closed by the browser, e.g. when the site's data is cleared.
+        database.onclose = drop;
+        if (connection !== opened) database.close();
+        return database;
+      },
+      (error: unknown) => {
+        // A newer release's database, as after going back to an earlier release: left as it is.
+        throw error instanceof DOMException && error.name === 'VersionError' ? new NewerStoreError() : error;
+      },
+    );
     opened.catch(() => {
       if (connection === opened) connection = undefined;
     });
@@ -197,28 +243,47 @@ export function webProtectedStore(indexedDB: IDBFactory, crypto: Crypto): Protec
     }
   }
 
-  async function readKey(signal: AbortSignal | undefined): Promise<CryptoKey | undefined> {
+  async function readKey(signal: AbortSignal | undefined): Promise<unknown> {
     const tx = await transaction(KEYS, 'readonly', signal);
-    return request<CryptoKey | undefined>(tx.objectStore(KEYS).get(MASTER_KEY));
+    return request<unknown>(tx.objectStore(KEYS).get(MASTER_KEY));
   }
 
-  /** The key as the database holds it now, made if there is none: a key kept from earlier may have been deleted since. */
+  /**
+   * The key as the database holds it now, made if there is none or it cannot seal and
+   * open values (then it is moved aside, kept for what it sealed): a key kept from
+   * earlier may have been deleted or changed since.
+   */
   async function currentKey(signal: AbortSignal | undefined): Promise<CryptoKey> {
     const existing = await readKey(signal);
-    if (existing) return existing;
+    if (isUsableKey(existing)) return existing;
     const created = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
       'encrypt',
       'decrypt',
     ]);
     const tx = await transaction(KEYS, 'readwrite', signal);
-    // add() rather than put(): a key made by another tab in the meantime wins.
-    tx.objectStore(KEYS).add(created, MASTER_KEY);
+    const keys = tx.objectStore(KEYS);
+    // One transaction: a usable key made by another tab in the meantime wins, and an unusable one is moved and replaced together.
+    const chosen = new Promise<CryptoKey>((resolve) => {
+      const read = keys.openCursor(MASTER_KEY);
+      read.onsuccess = () => {
+        const record = read.result;
+        if (!record) {
+          keys.add(created, MASTER_KEY);
+          return resolve(created);
+        }
+        if (isUsableKey(record.value)) return resolve(record.value);
+        addAside(keys, record.value, UNUSABLE_KEY_ASIDE, () => {
+          keys.put(created, MASTER_KEY);
+          resolve(created);
+        });
+      };
+    });
     try {
-      await completion(tx);
-      return created;
+      const [key] = await Promise.all([chosen, completion(tx)]);
+      return key;
     } catch {
       const winner = await readKey(signal);
-      if (winner) return winner;
+      if (isUsableKey(winner)) return winner;
       throw new Error('The encryption key could not be stored');
     }
   }
@@ -227,12 +292,9 @@ export function webProtectedStore(indexedDB: IDBFactory, crypto: Crypto): Protec
 
   const known = new Map<string, KnownValue>();
 
-  async function open(
-    name: string,
-    sealed: SealedValue,
-    cryptoKey: CryptoKey | undefined,
-  ): Promise<KnownValue> {
-    if (!cryptoKey) throw new UnopenableValueError('The encryption key of a stored value is missing');
+  async function open(name: string, sealed: SealedValue, cryptoKey: unknown): Promise<KnownValue> {
+    if (!isUsableKey(cryptoKey))
+      throw new UnopenableValueError('The encryption key of a stored value is missing or not usable');
     let plain: ArrayBuffer;
     try {
       plain = await crypto.subtle.decrypt(
@@ -252,7 +314,7 @@ export function webProtectedStore(indexedDB: IDBFactory, crypto: Crypto): Protec
     const tx = await transaction([KEYS, VALUES], 'readonly', signal);
     const [sealed, cryptoKey] = await Promise.all([
       request<SealedValue | undefined>(tx.objectStore(VALUES).get(name)),
-      request<CryptoKey | undefined>(tx.objectStore(KEYS).get(MASTER_KEY)),
+      request<unknown>(tx.objectStore(KEYS).get(MASTER_KEY)),
     ]);
     if (sealed === undefined) return null;
     const opened = await open(name, sealed, cryptoKey);
@@ -313,18 +375,11 @@ export function webProtectedStore(indexedDB: IDBFactory, crypto: Crypto): Protec
         read.onsuccess = () => {
           const sealed: unknown = read.result;
           if (sealed === undefined) return resolve(null);
-          const tryKey = (n: number) => {
-            const key = n === 1 ? asideKey : `${asideKey}.${n}`;
-            const taken = values.getKey(key);
-            taken.onsuccess = () => {
-              if (taken.result !== undefined) return tryKey(n + 1);
-              values.add(sealed, key);
-              values.delete(name);
-              values.delete(nonceKey(name));
-              resolve(key);
-            };
-          };
-          tryKey(1);
+          addAside(values, sealed, asideKey, (key) => {
+            values.delete(name);
+            values.delete(nonceKey(name));
+            resolve(key);
+          });
         };
         read.onerror = () => reject(read.error);
       });
@@ -334,11 +389,36 @@ export function webProtectedStore(indexedDB: IDBFactory, crypto: Crypto): Protec
   };
 }
 
-/** A plain browser's storage: Web Storage, the sealed store, and the origin's locks. */
+/** The browser's Web Storage area that `area` reads, or null when the browser refuses it to the page. */
+function webStorageArea(area: () => Storage): Storage | null {
+  try {
+    return area();
+  } catch {
+    // A SecurityError: the user's setting blocks the site's data, every storage area of it alike.
+    return null;
+  }
+}
+
+/**
+ * A plain browser's storage: Web Storage, the sealed store, and the origin's locks.
+ * Where the browser blocks the site's data, counters and the like live in memory for
+ * the run, and the protected store refuses every call, saying why.
+ */
 export function webStorage(): StorageServices {
+  const local = webStorageArea(() => window.localStorage);
+  const session = webStorageArea(() => window.sessionStorage);
+  if (!local) {
+    return {
+      storage: memoryStore(),
+      sessionStore: session ? webStorageStore(session) : memoryStore(),
+      protectedStorage: blockedProtectedStore,
+      // The origin's locks are refused with its storage; no tab can store anything to take turns over.
+      locks: inPageLocks,
+    };
+  }
   return {
-    storage: webStorageStore(window.localStorage),
-    sessionStore: webStorageStore(window.sessionStorage),
+    storage: webStorageStore(local),
+    sessionStore: session ? webStorageStore(session) : memoryStore(),
     protectedStorage: webProtectedStore(window.indexedDB, window.crypto),
     // Absent outside a secure context; there a lock of the page's own stands in.
     locks: webLocks(navigator.locks),

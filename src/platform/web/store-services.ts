@@ -20,6 +20,7 @@ export function webStoreServices(): StoreServices {
       getInfo: unavailable('The update service'),
       startFlexible: unavailable('The update service'),
     },
+    flexibleUpdate: { onStatus: () => {}, complete: unavailable('The update service') },
     installReferrer: { getInstallDetails: unavailable('The install referrer') },
     httpClient: fetchHttpClient,
   };
