@@ -330,11 +330,18 @@ async function importFile(page: Page, file: { name: string; text: string }, pass
   await dialog.getByRole('button', { name: 'Import' }).click();
 }
 
-/** A fresh profile: its own storage, nothing shared with the page that exported. */
+/** A fresh profile: its own storage, nothing shared with the page that exported; the same screen and theme. */
 async function freshProfile(context: BrowserContext): Promise<Page> {
   const browser = context.browser();
   if (!browser) throw new Error('No browser');
-  const fresh = await browser.newContext({ viewport: PHONE_WINDOW });
+  const { viewport, userAgent, deviceScaleFactor, isMobile, hasTouch } = test.info().project.use;
+  const fresh = await browser.newContext({
+    viewport: viewport ?? PHONE_WINDOW,
+    ...(userAgent === undefined ? {} : { userAgent }),
+    ...(deviceScaleFactor === undefined ? {} : { deviceScaleFactor }),
+    ...(isMobile === undefined ? {} : { isMobile }),
+    ...(hasTouch === undefined ? {} : { hasTouch }),
+  });
   return fresh.newPage();
 }
 
