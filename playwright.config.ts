@@ -10,6 +10,7 @@ import { PHONE_WINDOW } from './scripts/phone-window';
 const PHONE_TESTS = [
   'accessibility.test.ts',
   'delete-dialogs.test.ts',
+  'entry-notes.test.ts',
   'generator.test.ts',
   'keyboard.test.ts',
   'layout.test.ts',

@@ -7,7 +7,7 @@ export interface Spread {
 
 /** One figure of the table: ours and the peer's, measured in the same rounds. */
 export interface Figure {
-  /** The table row the figure belongs to, 1 to 6. */
+  /** The table row the figure belongs to, 1 to 8. */
   row: number;
   name: string;
   ours: Spread;

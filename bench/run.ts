@@ -8,9 +8,11 @@ import { Chromium } from './cdp';
 import { measureFirstPassword } from './first-password';
 import { measureGeneratorRate } from './generator-rate';
 import { buildLookFloor } from './look-floor';
+import { measureMoveHistory } from './move-history';
 import { formatReport, type RowResult } from './report';
 import { measureSaveWrite } from './save-write';
 import { measureSavedTabRender } from './saved-tab-render';
+import { measureSearchKeystroke } from './search-keystroke';
 import { measureSliderStep } from './slider-step';
 
 const quick = process.argv.includes('--quick');
@@ -60,6 +62,14 @@ try {
   if (measures(5)) {
     log('5: slider moves…');
     results.push(await measureSliderStep(browser, { app, bareWork: `${floors}bare-work.html` }, quick));
+  }
+  if (measures(7)) {
+    log('7: search keystrokes…');
+    results.push(await measureSearchKeystroke(browser, app, quick));
+  }
+  if (measures(8)) {
+    log('8: export and import…');
+    results.push(await measureMoveHistory(browser, app, quick));
   }
 } finally {
   await browser.close();

@@ -21,9 +21,12 @@ const GOAL = 1.3;
  */
 const PLAIN_WRITE_ECHO_MS = 500;
 
+/** The writes of one Save: the history, then its date beside it. */
+const SAVE_WRITES = 2;
+
 /**
  * Makes a new password, taps Save and gives the ms until the history's write
- * has completed: refresh, append, encrypt and write, as the plain write is
+ * and its date's have completed: refresh, append, encrypt and write, as the plain write is
  * stringify and write. The clock starts once the tap has been dispatched: the
  * toolkit's own handling of a tap is the same for every button, and the Save
  * handler only queues its work. The toast that follows is not counted.
@@ -34,7 +37,13 @@ async function timeSave(page: BenchPage): Promise<number> {
     gc();
     ${tapButton('Generate')};
     let start = Number.NaN;
-    window.addEventListener(${JSON.stringify(VALUES_WRITTEN)}, () => resolve(performance.now() - start), { once: true });
+    let writes = 0;
+    const written = () => {
+      if (++writes < ${SAVE_WRITES}) return;
+      window.removeEventListener(${JSON.stringify(VALUES_WRITTEN)}, written);
+      resolve(performance.now() - start);
+    };
+    window.addEventListener(${JSON.stringify(VALUES_WRITTEN)}, written);
     ${tapButton('Save')};
     start = performance.now();
   })`);

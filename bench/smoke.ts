@@ -2,7 +2,7 @@
 // one round says nothing of a goal, so the report stays unprinted and only its shape is checked.
 import { execFileSync } from 'node:child_process';
 
-const ROWS = ['1', '2', '3', '4', '5', '6'];
+const ROWS = ['1', '2', '3', '4', '5', '6', '7', '8'];
 
 const report = execFileSync(process.execPath, ['--import', 'tsx', 'bench/run.ts', '--quick'], {
   encoding: 'utf8',

@@ -48,7 +48,8 @@ async function scrollThrough(screens: number, frames: number): Promise<number[][
           let across = [0];
           for (let frame = 0; frame < frames && across.includes(0); frame++) {
             await new Promise((resolve) => requestAnimationFrame(resolve));
-            across = [0.02, 0.5, 0.8].map(tileAt);
+            // The lowest point stays above the list's bottom space at the last stop, where the view ends.
+            across = [0.02, 0.5, 0.7].map(tileAt);
           }
           drawn.push(across);
         }

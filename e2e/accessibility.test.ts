@@ -290,10 +290,13 @@ test('a screen reader tells apart the two tab lists, the sections and the contro
   const names = [
     'Copy this password 1 of 2, Saved',
     'Delete this password 1 of 2, Saved',
+    'Add a note 1 of 2, Saved',
     'Copy this password 2 of 2, Saved',
     'Delete this password 2 of 2, Saved',
+    'Add a note 2 of 2, Saved',
     'Copy this password 1 of 1, Auto saved',
     'Delete this password 1 of 1, Auto saved',
+    'Add a note 1 of 1, Auto saved',
   ];
   const tileButtons = page.locator('.pwdTile button');
   await expect(tileButtons).toHaveCount(names.length);
@@ -302,5 +305,5 @@ test('a screen reader tells apart the two tab lists, the sections and the contro
   const cdp = await page.context().newCDPSession(page);
   const { nodes } = await cdp.send('Accessibility.getFullAXTree');
   const buttons = nodes.filter((n) => n.role?.value === 'button' && !n.ignored).map((n) => n.name?.value);
-  expect(buttons).toEqual(expect.arrayContaining(names.slice(0, 4)));
+  expect(buttons).toEqual(expect.arrayContaining(names.slice(0, 6)));
 });

@@ -220,7 +220,8 @@ test('an unreadable stored history is reported at start, kept as it was, and set
   await button(page, 'Save').click();
   await expectToasts(page, [TEXT.unreadable, TEXT.saved]);
   expect(await plainHistory(page)).toBeNull();
-  expect(await protectedKeys(page)).toEqual([HISTORY_KEY, `${HISTORY_KEY}.unreadable`]);
+  // Beside them, the new entry's date.
+  expect(await protectedKeys(page)).toEqual(['locPasswordNotes', HISTORY_KEY, `${HISTORY_KEY}.unreadable`]);
   expect(await readProtected(page, `${HISTORY_KEY}.unreadable`)).toBe('not json');
   expect(await storedHistory(page)).toEqual([{ password: saved, source: SAVED }]);
 

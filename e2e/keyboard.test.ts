@@ -250,8 +250,11 @@ test('every control that takes focus shows it', async ({ page }) => {
     'Keyloom Generate',
     'Keyloom Save',
     'Saved saveFirstTab',
+    'Saved Search notes and passwords',
+    'Saved Export or import passwords',
     'Saved Copy this password',
     'Saved Delete this password',
+    'Saved Add a note',
   ]);
 
   // Past the last control: back to it, and open its dialog.

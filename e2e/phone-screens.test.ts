@@ -93,14 +93,15 @@ for (const screen of SCREENS) {
       await expect(page.locator('#savedPwdDiv .pwdTile')).toHaveCount(12);
       await settled(page);
       const savedStops = await walkTabStops(page);
-      expect(savedStops.filter((s) => s.name.includes('Tile-'))).toHaveLength(24);
+      // Each of the 12 tiles: copy, delete and its note.
+      expect(savedStops.filter((s) => s.name.includes('Tile-'))).toHaveLength(36);
       expect(hidden(savedStops)).toEqual([]);
 
       await page.locator('#saveSecondTab').click();
       await expect(page.locator('#autoSavePwdTab')).toBeInViewport({ ratio: 1 });
       await settled(page);
       const autoSavedStops = await walkTabStops(page);
-      expect(autoSavedStops.filter((s) => s.name.includes('Tile-'))).toHaveLength(24);
+      expect(autoSavedStops.filter((s) => s.name.includes('Tile-'))).toHaveLength(36);
       expect(hidden(autoSavedStops)).toEqual([]);
     });
   }

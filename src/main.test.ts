@@ -112,10 +112,11 @@ describe('start-up', () => {
       'storage.get keyloom.setting.passphraseDigit',
       'cryptoRandom.fill',
       'storage.get locWholePasswordArray',
-      // The home page's first render reads the history again.
+      // The home page's first render reads the history again, then what is kept beside it.
       'locks.run keyloom-history',
       'protectedStorage.get locWholePasswordArray',
       'storage.get locWholePasswordArray',
+      'protectedStorage.get locPasswordNotes',
     ]);
     // The report goes out once the referrer and the app information have answered.
     expect(trace.filter((line) => REPORT_REPLY.test(line))).toEqual([

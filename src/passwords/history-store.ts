@@ -1,6 +1,7 @@
 import { platform } from '../platform';
 import { describeError } from '../platform/device';
 import { UnopenableValueError } from '../platform/storage';
+import { appendToNotes, NOTES_KEY, type NotesByText, parseNotes, serializeNotes } from './entry-notes';
 import type { AppState } from './password-record';
 import { SerialQueue } from './serial-queue';
 import { appendToHistory, HISTORY_KEY, parseHistory, serializeHistory } from './stored-form';
@@ -9,6 +10,9 @@ import { appendToHistory, HISTORY_KEY, parseHistory, serializeHistory } from './
 export const UNREADABLE_KEY_PREFIX = `${HISTORY_KEY}.unreadable`;
 /** Where a sealed history that cannot be opened is moved, sealed as it was. */
 export const UNOPENABLE_KEY_PREFIX = `${HISTORY_KEY}.unopenable`;
+/** The same two places for the side values. */
+export const NOTES_UNREADABLE_KEY_PREFIX = `${NOTES_KEY}.unreadable`;
+export const NOTES_UNOPENABLE_KEY_PREFIX = `${NOTES_KEY}.unopenable`;
 
 /** The longest a protected-storage call may take before the operation gives up and says so. */
 const STORAGE_TIME_LIMIT_MS = 5000;
@@ -58,6 +62,7 @@ const vault = {
 export function withStoredHistory<T>(
   task: (stored: StoredHistory) => Promise<T> | T,
   unread: (error: unknown) => T,
+  withNotes = true,
 ): Promise<T> {
   return queue.run(async () => {
     let started = false;
@@ -70,6 +75,8 @@ export function withStoredHistory<T>(
       } catch (error) {
         return unread(error);
       }
+      // Whatever becomes of the side values, the history itself is shown and kept.
+      if (withNotes) stored.notes = await readStoredNotes();
       return task(stored);
     };
     try {
@@ -89,6 +96,19 @@ export function withStoredHistory<T>(
  */
 export interface StoredHistory {
   entries: unknown[];
+  unreadable: string[];
+  setAside: boolean;
+  /** The side values, when the operation asked for them. */
+  notes?: StoredNotes;
+}
+
+/**
+ * What storage holds under the side values' key, as `StoredHistory` says it of
+ * the history; `values` is null when they could not be read at all, and then
+ * nothing writes them.
+ */
+export interface StoredNotes {
+  values: NotesByText | null;
   unreadable: string[];
   setAside: boolean;
 }
@@ -158,13 +178,15 @@ async function isTaken(key: string): Promise<boolean> {
   }
 }
 
-async function keepUnreadableAside(texts: readonly string[]): Promise<void> {
-  let key = UNREADABLE_KEY_PREFIX;
+async function keepUnreadableAside(texts: readonly string[], prefix = UNREADABLE_KEY_PREFIX): Promise<void> {
+  let key = prefix;
   let n = 1;
   for (const text of texts) {
-    while (await isTaken(key)) key = `${UNREADABLE_KEY_PREFIX}.${++n}`;
+    while (await isTaken(key)) key = `${prefix}.${++n}`;
     await vault.set(key, text);
-    platform.devConsole.log(`Unreadable password history kept under ${key}`);
+    platform.devConsole.log(
+      `Unreadable ${prefix === UNREADABLE_KEY_PREFIX ? 'password history' : 'notes'} kept under ${key}`,
+    );
   }
 }
 
@@ -191,4 +213,74 @@ export async function writeHistory(entries: unknown[], stored: StoredHistory): P
   lastKnown = { entries, text, written: true };
   appState.arPasswordHistory = entries;
   dropPlainCopy();
+}
+
+/** The side values this page last wrote or read, and their stored text; as `lastKnown` is for the history. */
+let lastNotes: { values: NotesByText; text: string } | undefined;
+
+/** Reads the side values; runs inside the history's lock, after the history. Never throws: a failure leaves them unread. */
+async function readStoredNotes(): Promise<StoredNotes> {
+  let setAside = false;
+  let text: string | null;
+  try {
+    try {
+      text = await vault.get(NOTES_KEY);
+    } catch (error) {
+      if (!(error instanceof UnopenableValueError)) throw error;
+      const key = await vault.setAside(NOTES_KEY, NOTES_UNOPENABLE_KEY_PREFIX);
+      platform.devConsole.log(`Password notes cannot be opened (${error.message}); kept under ${key}`);
+      setAside = true;
+      text = null;
+    }
+  } catch (error) {
+    platform.devConsole.log(`Password notes not readable: ${describeError(error)}`);
+    return { values: null, unreadable: [], setAside: false };
+  }
+  if (text === null) return { values: new Map(), unreadable: [], setAside };
+  if (text === lastNotes?.text) return { values: lastNotes.values, unreadable: [], setAside };
+  const values = parseNotes(text);
+  if (!values) {
+    platform.devConsole.log(
+      'Password notes are not in their stored form; they are kept aside at the next write',
+    );
+    return { values: new Map(), unreadable: [text], setAside };
+  }
+  lastNotes = { values, text };
+  return { values, unreadable: [], setAside };
+}
+
+/**
+ * Writes the side values read with `stored`, with the members of `set` put in
+ * and those of `remove` taken out. Values just read are never changed in
+ * place before the write is done, so a failed write leaves them as they were.
+ */
+export async function writeNotes(
+  stored: StoredHistory,
+  set: readonly [string, unknown][],
+  remove: readonly string[] = [],
+): Promise<void> {
+  const notes = stored.notes;
+  const values = notes?.values;
+  if (!notes || !values) throw new Error('Password notes were not read, so they are not written');
+  await keepUnreadableAside(notes.unreadable, NOTES_UNREADABLE_KEY_PREFIX);
+  notes.unreadable = [];
+  const base = lastNotes?.values === values ? lastNotes.text : values.size === 0 ? '{}' : undefined;
+  const onlyAdds = remove.length === 0 && set.every(([key]) => !values.has(key));
+  let next: NotesByText;
+  let text: string;
+  if (onlyAdds && base !== undefined) {
+    // A save adds one member: the text grows at its end, as the history's does.
+    text = appendToNotes(base, set);
+    await vault.set(NOTES_KEY, text);
+    next = values;
+    for (const [key, value] of set) next.set(key, value);
+  } else {
+    next = new Map(values);
+    for (const key of remove) next.delete(key);
+    for (const [key, value] of set) next.set(key, value);
+    text = serializeNotes(next);
+    await vault.set(NOTES_KEY, text);
+  }
+  lastNotes = { values: next, text };
+  notes.values = next;
 }

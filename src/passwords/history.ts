@@ -1,7 +1,8 @@
 import { platform, startLogged } from '../platform';
 import { describeError } from '../platform/device';
 import { InsecurePageError } from '../platform/storage';
-import { appState, type StoredHistory, withStoredHistory, writeHistory } from './history-store';
+import { type EntryNote, type NotesByText, noteOf, withNote } from './entry-notes';
+import { appState, type StoredHistory, withStoredHistory, writeHistory, writeNotes } from './history-store';
 import { PasswordSource } from './password-record';
 import { type StorageRefusal, storageRefusal } from './storage-refusals';
 import { isListed } from './stored-form';
@@ -18,6 +19,8 @@ export interface HistoryOutcome<R> {
   read: boolean;
   refusal: StorageRefusal | null;
   setAside: boolean;
+  /** Whether the read set aside side values that could not be opened. */
+  notesSetAside: boolean;
   result: R;
 }
 
@@ -30,14 +33,37 @@ export type DeleteResult = 'deleted' | 'alreadyDeleted' | 'notDeleted';
 function historyTask<R>(
   task: (stored: StoredHistory) => Promise<R> | R,
   unread: R,
+  withNotes = true,
 ): Promise<HistoryOutcome<R>> {
   return withStoredHistory<HistoryOutcome<R>>(
-    async (stored) => ({ read: true, refusal: null, setAside: stored.setAside, result: await task(stored) }),
+    async (stored) => ({
+      read: true,
+      refusal: null,
+      setAside: stored.setAside,
+      notesSetAside: stored.notes?.setAside ?? false,
+      result: await task(stored),
+    }),
     (error) => {
       platform.devConsole.log(`Password history not readable: ${describeError(error)}`);
-      return { read: false, refusal: storageRefusal(error), setAside: false, result: unread };
+      return {
+        read: false,
+        refusal: storageRefusal(error),
+        setAside: false,
+        notesSetAside: false,
+        result: unread,
+      };
     },
+    withNotes,
   );
+}
+
+/** Writes the side values as `writeNotes` does; a failure only reaches the console, as the history is written already. */
+async function notesWritten(stored: StoredHistory, set: [string, unknown][], remove: string[] = []) {
+  try {
+    await writeNotes(stored, set, remove);
+  } catch (error) {
+    platform.devConsole.log(`Password notes not written: ${describeError(error)}`);
+  }
 }
 
 /**
@@ -45,11 +71,16 @@ function historyTask<R>(
  * operation. Its result: whether storage holds a history not in its stored form, kept as it is.
  */
 export function loadHistory(): Promise<HistoryOutcome<boolean>> {
-  return historyTask((stored) => {
-    if (stored.unreadable.length === 0) return false;
-    platform.devConsole.log('Password history is not in its stored form; it is kept as it is');
-    return true;
-  }, false);
+  // The first value is the history alone: the side values are read where they are shown.
+  return historyTask(
+    (stored) => {
+      if (stored.unreadable.length === 0) return false;
+      platform.devConsole.log('Password history is not in its stored form; it is kept as it is');
+      return true;
+    },
+    false,
+    false,
+  );
 }
 
 /** Starts writing `text` to the clipboard and returns; a failure, at once or later, only reaches the console. */
@@ -84,6 +115,7 @@ export function storePassword(source: PasswordSource, shown: string): Promise<Hi
       platform.devConsole.log(`Password history not written: ${describeError(error)}`);
       return error instanceof InsecurePageError ? 'insecurePage' : 'notStored';
     }
+    await notesWritten(stored, [[candidate, { at: Date.now() } satisfies EntryNote]]);
     return 'stored';
   }, 'notStored');
 }
@@ -104,11 +136,113 @@ export function deletePassword(password: string, index: number): Promise<History
       platform.devConsole.log(`Password history not written: ${describeError(error)}`);
       return 'notDeleted';
     }
+    if (stored.notes?.values?.has(password)) await notesWritten(stored, [], [password]);
     return 'deleted';
   }, 'notDeleted');
 }
 
-/** The history as storage holds it, for display; null when it cannot be read. */
+/** The history as storage holds it, with its side values (empty when they cannot be read), for display. */
+export interface ShownHistory {
+  entries: readonly unknown[];
+  notes: ReadonlyMap<string, unknown>;
+}
+
+/** The history as storage holds it; null when it cannot be read. */
 export function readHistory(): Promise<HistoryOutcome<readonly unknown[] | null>> {
-  return historyTask<readonly unknown[] | null>((stored) => stored.entries, null);
+  return historyTask<readonly unknown[] | null>((stored) => stored.entries, null, false);
+}
+
+/** The history as storage holds it, with its side values, for display; null when it cannot be read. */
+export function readShownHistory(): Promise<HistoryOutcome<ShownHistory | null>> {
+  return historyTask<ShownHistory | null>(
+    (stored) => ({ entries: stored.entries, notes: stored.notes?.values ?? new Map() }),
+    null,
+  );
+}
+
+/** A note change: written, its entry gone meanwhile, or not written. */
+export type NoteResult = 'noted' | 'gone' | 'notNoted';
+
+/** Sets the note of the entry holding `password` to `note` (less surrounding white space), or removes it when empty. */
+export function setNote(password: string, note: string): Promise<HistoryOutcome<NoteResult>> {
+  return historyTask<NoteResult>(async (stored) => {
+    if (!holdsPassword(stored.entries, password)) return 'gone';
+    try {
+      const value = withNote(stored.notes?.values?.get(password), note.trim());
+      // A value with neither a note nor a date is no value.
+      if (Object.keys(value).length === 0) await writeNotes(stored, [], [password]);
+      else await writeNotes(stored, [[password, value]]);
+    } catch (error) {
+      platform.devConsole.log(`Password note not written: ${describeError(error)}`);
+      return 'notNoted';
+    }
+    return 'noted';
+  }, 'notNoted');
+}
+
+/** One entry as it moves between devices: its record, and what is known beside it. */
+export interface MovedEntry extends EntryNote {
+  password: string;
+  source: PasswordSource;
+}
+
+/** Every listed entry of the history, in its order, with its note and date; null when it cannot be read. */
+export function historyToMove(): Promise<HistoryOutcome<MovedEntry[] | null>> {
+  return historyTask<MovedEntry[] | null>((stored) => {
+    const notes: ReadonlyMap<string, unknown> = stored.notes?.values ?? new Map();
+    const moved: MovedEntry[] = [];
+    for (const entry of stored.entries) {
+      if (!isListed(entry)) continue;
+      const source = entry.source === PasswordSource.Saved ? PasswordSource.Saved : PasswordSource.AutoSaved;
+      moved.push({ password: entry.password, source, ...noteOf(notes.get(entry.password)) });
+    }
+    return moved;
+  }, null);
+}
+
+/** What a merge came to: how many entries it added and how many were there already; null when it wrote nothing. */
+export interface MergeResult {
+  added: number;
+  present: number;
+}
+
+/**
+ * Merges `moved` into the history: an entry already there stays as it is and
+ * only gains a note or date it lacks; a new one is appended, in `moved`'s order.
+ * The history is written first, then its side values.
+ */
+export function mergeHistory(moved: readonly MovedEntry[]): Promise<HistoryOutcome<MergeResult | null>> {
+  return historyTask<MergeResult | null>(async (stored) => {
+    const held = new Set<string>();
+    for (const entry of stored.entries) if (isListed(entry)) held.add(entry.password);
+    const notes: NotesByText = stored.notes?.values ?? new Map();
+    const appended: { password: string; source: PasswordSource }[] = [];
+    const noted: [string, unknown][] = [];
+    let present = 0;
+    for (const { password, source, note, at } of moved) {
+      if (held.has(password)) {
+        present++;
+        const known = noteOf(notes.get(password));
+        const filled = {
+          ...(note === undefined ? {} : { note }),
+          ...(at === undefined ? {} : { at }),
+          ...known,
+        };
+        if (filled.note !== known.note || filled.at !== known.at) noted.push([password, filled]);
+        continue;
+      }
+      held.add(password);
+      appended.push({ password, source });
+      const known = { ...(note === undefined ? {} : { note }), ...(at === undefined ? {} : { at }) };
+      if (known.note !== undefined || known.at !== undefined) noted.push([password, known]);
+    }
+    try {
+      if (appended.length > 0) await writeHistory([...stored.entries, ...appended], stored);
+    } catch (error) {
+      platform.devConsole.log(`Password history not written: ${describeError(error)}`);
+      return null;
+    }
+    if (noted.length > 0) await notesWritten(stored, noted);
+    return { added: appended.length, present };
+  }, null);
 }

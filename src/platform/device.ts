@@ -96,6 +96,60 @@ export interface Network {
   isOnline(): boolean;
 }
 
+/** A file the app hands out: its name, its media type and its text. */
+export interface OutgoingFile {
+  name: string;
+  type: string;
+  text: string;
+}
+
+/** Handing a file of the app's to the user: the system's share sheet on a phone, a download in a browser. */
+export interface FileExport {
+  /** Resolves once the file is handed out, false when the user cancelled; rejects when it could not be. */
+  send(file: OutgoingFile): Promise<boolean>;
+}
+
+/** A file the user picked: its name and its text. */
+export interface PickedFile {
+  name: string;
+  text: string;
+}
+
+/** The system's file picker. */
+export interface FilePicker {
+  /** The file the user picks, or null when they cancel. Call it in a tap: the picker opens only for a user's gesture. */
+  pick(): Promise<PickedFile | null>;
+}
+
+/**
+ * A file picker through a file input, which both phones' web views and every
+ * browser answer with the system's own picker.
+ */
+export function inputFilePicker(doc: Document): FilePicker {
+  return {
+    // Any file: a type filter is read differently by each web view, and a file that is no backup is told apart anyway.
+    pick: () =>
+      new Promise((resolve, reject) => {
+        const input = doc.createElement('input');
+        input.type = 'file';
+        input.hidden = true;
+        const done = () => input.remove();
+        input.addEventListener('cancel', () => {
+          done();
+          resolve(null);
+        });
+        input.addEventListener('change', () => {
+          done();
+          const file = input.files?.[0];
+          if (!file) return resolve(null);
+          file.text().then((text) => resolve({ name: file.name, text }), reject);
+        });
+        doc.body.append(input);
+        input.click();
+      }),
+  };
+}
+
 /** The device the app runs on, and the app's place on it. */
 export interface DeviceServices {
   identity: PlatformIdentity;
@@ -111,6 +165,8 @@ export interface DeviceServices {
   network: Network;
   systemBars: SystemBars;
   safeArea: SafeArea;
+  fileExport: FileExport;
+  filePicker: FilePicker;
 }
 
 /** A short text for a caught failure, for a console line. */

@@ -1,4 +1,4 @@
-import type { HistoryOutcome } from '../passwords/history';
+import type { HistoryOutcome, MergeResult, MovedEntry, ShownHistory } from '../passwords/history';
 import * as history from '../passwords/history';
 import { PasswordSource } from '../passwords/password-record';
 import type { StorageRefusal } from '../passwords/storage-refusals';
@@ -17,6 +17,11 @@ export const SAVE_FAILED = 'Your password could not be saved. Please try again.'
 export const COPIED_NOT_SAVED = 'Your password is copied, but it could not be saved.';
 export const DELETE_FAILED = 'The password could not be deleted. Please try again.';
 export const ALREADY_DELETED = 'This password was already deleted.';
+export const NOTES_UNOPENABLE =
+  'Earlier notes and dates cannot be opened on this device. They are kept aside.';
+export const NOTE_SAVED = 'Note saved.';
+export const NOTE_REMOVED = 'Note removed.';
+export const NOTE_FAILED = 'The note could not be saved. Please try again.';
 export const NEEDS_SECURE_PAGE =
   'Saving passwords needs a secure (https) page. Generating and copying still work.';
 export const STORAGE_BLOCKED =
@@ -39,6 +44,7 @@ async function said<R>(operation: Promise<HistoryOutcome<R>>): Promise<HistoryOu
   const outcome = await operation;
   if (outcome.read) readFailureTold = false;
   if (outcome.setAside) showToast(HISTORY_UNOPENABLE);
+  if (outcome.notesSetAside) showToast(NOTES_UNOPENABLE);
   return outcome;
 }
 
@@ -79,10 +85,42 @@ export async function deletePassword(password: string, index: number): Promise<v
   else if (result === 'notDeleted') showToast(DELETE_FAILED);
 }
 
-/** The history as storage holds it, for display; null when it cannot be read, said once by a toast. */
-export async function readHistory(): Promise<readonly unknown[] | null> {
-  const { read, refusal, result } = await said(history.readHistory());
+/** Sets or removes the note of the entry holding `password`, and says how it went. */
+export async function setNote(password: string, note: string): Promise<void> {
+  const { result } = await said(history.setNote(password, note));
+  if (result === 'gone') showToast(ALREADY_DELETED);
+  else if (result === 'notNoted') showToast(NOTE_FAILED);
+  else showToast(note.trim() === '' ? NOTE_REMOVED : NOTE_SAVED);
+}
+
+/** Every entry with its note and date, to move to another device; null when the history cannot be read, said by a toast. */
+export async function historyToMove(): Promise<MovedEntry[] | null> {
+  const { read, refusal, result } = await said(history.historyToMove());
+  if (!read) showToast(refusal ? REFUSAL_TEXTS[refusal] : READ_FAILED);
+  return result;
+}
+
+/** Merges `moved` into the history (see the history's own); null when nothing could be written, said by a toast. */
+export async function mergeHistory(moved: readonly MovedEntry[]): Promise<MergeResult | null> {
+  const { read, refusal, result } = await said(history.mergeHistory(moved));
+  if (!read) showToast(refusal ? REFUSAL_TEXTS[refusal] : READ_FAILED);
+  return result;
+}
+
+/** What a read comes to, for the screens: a failure said once by a toast, until a read succeeds again. */
+async function readSaid<R>(operation: Promise<HistoryOutcome<R>>): Promise<R> {
+  const { read, refusal, result } = await said(operation);
   if (!read && !readFailureTold) showToast(refusal ? REFUSAL_TEXTS[refusal] : READ_FAILED);
   if (!read) readFailureTold = true;
   return result;
+}
+
+/** The history as storage holds it; null when it cannot be read, said once by a toast. */
+export function readHistory(): Promise<readonly unknown[] | null> {
+  return readSaid(history.readHistory());
+}
+
+/** The history as storage holds it with its notes and dates, for display; null when it cannot be read, said once by a toast. */
+export function readShownHistory(): Promise<ShownHistory | null> {
+  return readSaid(history.readShownHistory());
 }

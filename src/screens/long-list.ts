@@ -101,9 +101,10 @@ export class LongList {
    * "a ~ *", whose cost grows with the number of siblings: so tiles sit in
    * groups and groups in sections. Only the groups of sections near the view
    * are watched and styled; the others keep their room.
-   * The item at the top of the view stays there across the render.
+   * The item at the top of the view stays there across the render. A list
+   * with no item says `emptyText`, by default the one it was made with.
    */
-  show(items: ListItems): void {
+  show(items: ListItems, emptyText = this.emptyText): void {
     this.watcher?.disconnect();
     this.watcher = undefined;
     const { list } = this;
@@ -118,7 +119,7 @@ export class LongList {
       this.pitches.clear();
       const line = document.createElement('p');
       line.className = 'pwdListEmpty';
-      line.textContent = this.emptyText;
+      line.textContent = emptyText;
       list.replaceChildren(line);
       return;
     }

@@ -1,13 +1,18 @@
+import { NOTE_MAX_LENGTH, noteOf } from '../passwords/entry-notes';
 import { PasswordSource } from '../passwords/password-record';
 import { isListed } from '../passwords/stored-form';
 import { platform } from '../platform';
 import type { ComponentContext } from '../toolkit/component-context';
 import { currentUiApp } from '../toolkit/current-app';
+import { openFieldDialog } from '../toolkit/field-dialog';
 import { onMissedTabShow } from '../toolkit/missed-tab-shows';
 import { makeTabList } from '../toolkit/tab-lists';
+import { counted } from '../ui/text';
 import { showToast } from '../ui/toast';
-import { COPIED, copyToClipboard, deletePassword, readHistory } from './history-toasts';
+import { COPIED, copyToClipboard, deletePassword, readShownHistory, setNote } from './history-toasts';
 import { type ListItems, LongList, type TilePlace } from './long-list';
+import { openMoveDialog } from './move-history';
+import { type Found, type SearchIndex, search, searchIndex } from './saved-search';
 import './saved-tab.css';
 
 /** The saved tab's panel, its two inner tabs (whose shows render the lists too) and their lists. */
@@ -23,6 +28,32 @@ const INNER_TAB_BAR_CLASS = 'savedTabBar';
 export const NO_SAVED_PASSWORD = 'Oops! No password saved yet.';
 export const NO_AUTO_SAVED_PASSWORD = 'No password auto-saved yet.';
 export const DELETE_QUESTION = 'Are you sure you want to delete this password? This action is irreversible.';
+export const SEARCH_LABEL = 'Search notes and passwords';
+export const NO_SAVED_MATCH = 'No saved password matches.';
+export const NO_AUTO_SAVED_MATCH = 'No auto-saved password matches.';
+const NOTE_QUESTION = 'A few words to tell this password apart, such as "bank" or "home Wi-Fi".';
+
+/** How a tile says when its entry was stored. */
+const DATE_FORMAT = new Intl.DateTimeFormat(undefined, { dateStyle: 'medium' });
+
+/** The side values of the last render, by password, which the tiles show. */
+let shownNotes: ReadonlyMap<string, unknown> = new Map();
+
+/** What a tile says of its entry beside the password: its note and its date, each when known. */
+function tileDetails(password: string): {
+  note: string | undefined;
+  at: number | undefined;
+  date: string | undefined;
+  spoken: string;
+} {
+  const { note, at } = noteOf(shownNotes.get(password));
+  const date = at === undefined ? undefined : DATE_FORMAT.format(at);
+  const spoken = [note, date === undefined ? undefined : `added ${date}`]
+    .filter((part) => part !== undefined)
+    .map((part) => `, ${part}`)
+    .join('');
+  return { note, at, date, spoken };
+}
 
 /** Each colour channel is drawn from 0 to this bound, exclusive, so white text stays readable. */
 const CHANNEL_BOUND = 100;
@@ -66,15 +97,41 @@ function confirmDelete(index: number, password: string): void {
   void renderSavedLists();
 }
 
+/** Asks for the note of the tile's record, the one holding `password`, and writes it; an empty note removes it. */
+export function onTileNoteClick(password: string): void {
+  const { note } = noteOf(shownNotes.get(password));
+  const write = (text: string) => {
+    void setNote(password, text);
+    // Both are queued, so the render reads the note just written.
+    void renderSavedLists();
+  };
+  openFieldDialog({
+    title: note === undefined ? 'Add a note' : 'Edit the note',
+    text: NOTE_QUESTION,
+    fields: [{ label: 'Note', type: 'text', autocomplete: 'off', value: note, maxLength: NOTE_MAX_LENGTH }],
+    confirm: 'Save',
+    extra: note === undefined ? undefined : { text: 'Remove', onClick: () => write('') },
+    onConfirm: ([text = '']) => {
+      write(text);
+      return null;
+    },
+  });
+}
+
 /** Taps on a list's controls, read from the tile's data so that nothing is looked up again. */
 function onListClick(event: Event): void {
-  const control = (event.target as Element).closest<HTMLElement>('.copyPwdText, .deletepwd');
+  const control = (event.target as Element).closest<HTMLElement>(
+    '.copyPwdText, .deletepwd, .pwdTileNoteButton',
+  );
   if (!control) return;
-  if (control.classList.contains('copyPwdText')) onTileCopyClick(control.dataset.copystring ?? '');
-  else {
-    const password = control.parentElement?.querySelector<HTMLElement>('.copyPwdText')?.dataset.copystring;
-    if (password !== undefined) onTileDeleteClick(Number(control.dataset.index), password);
+  if (control.classList.contains('copyPwdText')) {
+    onTileCopyClick(control.dataset.copystring ?? '');
+    return;
   }
+  const password = control.parentElement?.querySelector<HTMLElement>('.copyPwdText')?.dataset.copystring;
+  if (password === undefined) return;
+  if (control.classList.contains('deletepwd')) onTileDeleteClick(Number(control.dataset.index), password);
+  else onTileNoteClick(password);
 }
 
 function control(className: string, label: string): HTMLButtonElement {
@@ -95,9 +152,10 @@ const LIST_NAMES: Readonly<Record<string, string>> = {
 };
 
 /**
- * The tile of one record in the list `listId`, its colour drawn as it is built. Its two controls
- * are named by their label and then the tile's place ("Copy this password 3 of 30, Saved"), which
- * a screen reader needs to tell the tiles' controls apart.
+ * The tile of one record in the list `listId`, its colour drawn as it is built: the password and
+ * its controls, then its note and date. Its controls are named by their label, then the tile's
+ * place and what is known of its entry ("Copy this password 3 of 30, Saved, bank, added Dec 30,
+ * 2026"), which a screen reader needs to tell the tiles' controls apart.
  */
 function buildTile(listId: string, password: string, index: number, place: TilePlace): HTMLElement {
   if (!tileTemplate) {
@@ -107,16 +165,24 @@ function buildTile(listId: string, password: string, index: number, place: TileP
     text.className = 'pwdTileText';
     const where = document.createElement('span');
     where.className = 'pwdTilePlace';
+    const details = document.createElement('div');
+    details.className = 'pwdTileDetails';
+    // The controls' names carry the note and the date; the drawn ones would only say them again.
+    details.setAttribute('aria-hidden', 'true');
     tileTemplate.append(
       text,
       control('copyPwdText', 'Copy this password'),
       control('deletepwd', 'Delete this password'),
       where,
+      details,
+      control('pwdTileNoteButton', 'Add a note'),
     );
   }
   const tile = tileTemplate.cloneNode(true) as HTMLElement;
   tile.style.backgroundColor = randomTileColour();
-  const [text, copy, remove, where] = tile.children as unknown as [
+  const [text, copy, remove, where, details, noteButton] = tile.children as unknown as HTMLElement[] as [
+    HTMLElement,
+    HTMLElement,
     HTMLElement,
     HTMLElement,
     HTMLElement,
@@ -126,13 +192,18 @@ function buildTile(listId: string, password: string, index: number, place: TileP
   text.textContent = password;
   copy.dataset.copystring = password;
   remove.dataset.index = String(index);
+  const { note, date, spoken } = tileDetails(password);
   const id = `${listId}-${place.number}`;
   where.id = `${id}-place`;
-  // Drawn by the style sheet, so that the tile's text stays its password.
-  where.dataset.place = `${place.number} of ${place.count}, ${LIST_NAMES[listId]}`;
+  // Drawn by the style sheet, as the note and the date are, so that the tile's text stays its password.
+  where.dataset.place = `${place.number} of ${place.count}, ${LIST_NAMES[listId]}${spoken}`;
+  if (note !== undefined) details.dataset.note = note;
+  if (date !== undefined) details.dataset.date = date;
+  if (note !== undefined) noteButton.setAttribute('aria-label', 'Edit the note');
   for (const [button, name] of [
     [copy, 'copy'],
     [remove, 'delete'],
+    [noteButton, 'note'],
   ] as const) {
     button.id = `${id}-${name}`;
     button.setAttribute('aria-labelledby', `${button.id} ${where.id}`);
@@ -157,14 +228,37 @@ function longListOf(id: string, emptyText: string): LongList | undefined {
   return list;
 }
 
-/** A tile that held focus went with the old tiles: its list takes focus, rather than the whole page. */
-function keepFocusIn(list: HTMLElement | null | undefined): void {
+/** The tile control that has focus, by its class and its tile's password, to find again in the new tiles. */
+function focusedControl(): { className: string; password: string } | undefined {
+  const control = document.activeElement;
+  if (!(control instanceof HTMLButtonElement) || !control.closest('.pwdTile')) return undefined;
+  const password = control.parentElement?.querySelector<HTMLElement>('.copyPwdText')?.dataset.copystring;
+  return password === undefined ? undefined : { className: control.className, password };
+}
+
+/**
+ * A tile that held focus went with the old tiles: the same control of its new
+ * tile takes focus when there is one, else its list does, rather than the whole page.
+ */
+function keepFocusIn(
+  list: HTMLElement | null | undefined,
+  control?: { className: string; password: string },
+) {
   if (!list || list.contains(document.activeElement)) return;
+  const again =
+    control &&
+    [...list.querySelectorAll<HTMLElement>('.copyPwdText')]
+      .find((copy) => copy.dataset.copystring === control.password)
+      ?.parentElement?.querySelector<HTMLElement>(`.${control.className}`);
+  if (again) {
+    again.focus({ preventScroll: true });
+    return;
+  }
   list.tabIndex = -1;
   list.focus({ preventScroll: true });
 }
 
-/** The saved tab's panel: a tab bar over the two lists, saved and auto-saved. */
+/** The saved tab's panel: a tab bar, the search and the way to move the history, then the two lists, saved and auto-saved. */
 export function savedTab($h: ComponentContext['$h']): unknown {
   return $h`
     <div id="${SAVED_TAB_ID}" class="tab">
@@ -173,6 +267,21 @@ export function savedTab($h: ComponentContext['$h']): unknown {
           <a id="saveFirstTab" href="#${SAVED_INNER_TAB_ID}" class="tab-link tab-link-active">Saved Password</a>
           <a id="saveSecondTab" href="#${AUTO_SAVED_INNER_TAB_ID}" class="tab-link">Auto Saved Password</a>
         </div>
+      </div>
+      <div class="savedTools">
+        <form class="searchbar savedSearch" role="search">
+          <div class="searchbar-inner">
+            <div class="searchbar-input-wrap">
+              <input type="search" placeholder="${SEARCH_LABEL}" aria-label="${SEARCH_LABEL}" autocomplete="off" />
+              <i class="searchbar-icon" aria-hidden="true"></i>
+            </div>
+          </div>
+        </form>
+        <button type="button" class="savedMove" aria-label="Export or import passwords"></button>
+      </div>
+      <div class="savedSearchStatus">
+        <p class="savedSearchCount" role="status"></p>
+        <button type="button" class="button savedShowAll" hidden>Show all</button>
       </div>
       <swiper-container id="${INNER_TABS_ID}" class="tabs">
         <swiper-slide id="${SAVED_INNER_TAB_ID}" class="tab tab-active savedList">
@@ -198,7 +307,40 @@ export function initSavedTab(tabBarHeight: number): void {
   if (bar) makeTabList(bar, 'Saved lists');
   const slides = document.getElementById(INNER_TABS_ID);
   if (slides) onMissedTabShow(slides, () => void renderSavedLists());
+  initSearch();
+  document.querySelector('.savedMove')?.addEventListener('click', () => openMoveDialog(renderSavedLists));
   void renderSavedLists();
+}
+
+/** The toolkit's search bar over the lists; Escape, "Show all" and the back button bring the whole lists back. */
+function initSearch(): void {
+  const form = document.querySelector<HTMLElement>('.savedSearch');
+  const app = currentUiApp();
+  if (!form || !app) return;
+  const searchbar = app.searchbar.create({
+    el: form,
+    customSearch: true,
+    backdrop: false,
+    disableButton: false,
+    on: { search: (_sb: unknown, query: string) => onQuery(query) },
+  });
+  const input = form.querySelector('input');
+  // Before the first keystroke: a user taps or tabs into the field first.
+  input?.addEventListener('focus', () => {
+    if (whole) searchIndexes(whole);
+  });
+  input?.addEventListener('keydown', (event) => {
+    if (event.key === 'Escape' && input.value !== '') {
+      event.preventDefault();
+      searchbar.clear();
+    }
+  });
+  // A search field submits nothing.
+  form.addEventListener('submit', (event) => event.preventDefault());
+  document.querySelector('.savedShowAll')?.addEventListener('click', () => {
+    searchbar.clear();
+    input?.focus();
+  });
 }
 
 /** A tab was shown: the saved tab, or a switch between its two lists, renders the lists. */
@@ -209,10 +351,69 @@ export function onTabShow(event: Event): void {
   void renderSavedLists();
 }
 
+/** The lists of the last render, whole, and their search indexes once a search has needed them. */
+let whole: { saved: ListItems; autoSaved: ListItems; index?: [SearchIndex, SearchIndex] } | undefined;
+/** The search in force, and what it found in each list. */
+let current: { query: string; found: [Found, Found] } | undefined;
+
+/** Shows the lists of the last render as the search in force, if any, filters them. */
+function showLists(): void {
+  if (!whole) return;
+  const savedList = longListOf(SAVED_LIST_ID, NO_SAVED_PASSWORD);
+  const autoSavedList = longListOf(AUTO_SAVED_LIST_ID, NO_AUTO_SAVED_PASSWORD);
+  const focusedList = [savedList, autoSavedList].find((l) => l?.list.contains(document.activeElement));
+  const control = focusedControl();
+  const count = document.querySelector('.savedSearchCount');
+  const showAll = document.querySelector<HTMLElement>('.savedShowAll');
+  if (current) {
+    const [saved, autoSaved] = current.found;
+    savedList?.show(saved.items, NO_SAVED_MATCH);
+    autoSavedList?.show(autoSaved.items, NO_AUTO_SAVED_MATCH);
+    const all = whole.saved.keys.length + whole.autoSaved.keys.length;
+    const matches = saved.items.keys.length + autoSaved.items.keys.length;
+    if (count) {
+      count.textContent = `${matches.toLocaleString()} of ${counted(all, 'password matches', 'passwords match')}: ${saved.items.keys.length.toLocaleString()} saved, ${autoSaved.items.keys.length.toLocaleString()} auto-saved`;
+    }
+  } else {
+    savedList?.show(whole.saved);
+    autoSavedList?.show(whole.autoSaved);
+    if (count) count.textContent = '';
+  }
+  if (showAll) showAll.hidden = !current;
+  keepFocusIn(focusedList?.list, control);
+}
+
+/** The search indexes of the lists of the last render, made at the first need: as the field takes focus, or at a keystroke. */
+function searchIndexes(lists: NonNullable<typeof whole>): [SearchIndex, SearchIndex] {
+  lists.index ??= [
+    searchIndex(lists.saved, (p) => noteOf(shownNotes.get(p)).note),
+    searchIndex(lists.autoSaved, (p) => noteOf(shownNotes.get(p)).note),
+  ];
+  return lists.index;
+}
+
+/** The search field's text changed: the lists show what holds it, in password or note, or all again when it is empty. */
+export function onQuery(query: string): void {
+  if (!whole) return;
+  if (query === '') current = undefined;
+  else {
+    const [savedIndex, autoSavedIndex] = searchIndexes(whole);
+    // Typing on narrows what was found: only those can match.
+    const within =
+      current && query.toLowerCase().startsWith(current.query.toLowerCase()) ? current.found : undefined;
+    current = {
+      query,
+      found: [search(savedIndex, query, within?.[0]), search(autoSavedIndex, query, within?.[1])],
+    };
+  }
+  showLists();
+}
+
 /** Rebuilds both lists from the stored history, each written once; settles when done. */
 export async function renderSavedLists(): Promise<void> {
-  const history = await readHistory();
-  if (!history) return;
+  const shown = await readShownHistory();
+  if (!shown) return;
+  const history = shown.entries;
   const saved: ListItems = { keys: [], indexes: [] };
   const autoSaved: ListItems = { keys: [], indexes: [] };
   // An indexed loop: it walks the whole history at every render.
@@ -225,10 +426,11 @@ export async function renderSavedLists(): Promise<void> {
     list.keys.push(entry.password);
     list.indexes.push(index);
   }
-  const savedList = longListOf(SAVED_LIST_ID, NO_SAVED_PASSWORD);
-  const autoSavedList = longListOf(AUTO_SAVED_LIST_ID, NO_AUTO_SAVED_PASSWORD);
-  const focusedList = [savedList, autoSavedList].find((l) => l?.list.contains(document.activeElement));
-  savedList?.show(saved);
-  autoSavedList?.show(autoSaved);
-  keepFocusIn(focusedList?.list);
+  shownNotes = shown.notes;
+  whole = { saved, autoSaved };
+  const query = current?.query;
+  current = undefined;
+  // A search in force goes on over what was just read.
+  if (query !== undefined) onQuery(query);
+  else showLists();
 }

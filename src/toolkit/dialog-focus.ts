@@ -18,8 +18,9 @@ let current:
 
 let dialogCount = 0;
 
-function buttonsOf(dialog: OpenDialog): HTMLElement[] {
-  return [...dialog.el.querySelectorAll<HTMLElement>('.dialog-button')];
+/** What the keyboard moves between: the dialog's fields, then its buttons. */
+function controlsOf(dialog: OpenDialog): HTMLElement[] {
+  return [...dialog.el.querySelectorAll<HTMLElement>('.dialog-input, .dialog-button')];
 }
 
 /** The focused element and its ancestors, so that focus can go back to the nearest one still on the page. */
@@ -62,16 +63,17 @@ function onOpen(app: Framework7, dialog: OpenDialog): void {
       return;
     }
     if (event.key !== 'Tab') return;
-    const buttons = buttonsOf(dialog);
-    const at = buttons.indexOf(document.activeElement as HTMLElement);
-    const next = (at + (event.shiftKey ? -1 : 1) + buttons.length) % buttons.length;
+    const controls = controlsOf(dialog);
+    const at = controls.indexOf(document.activeElement as HTMLElement);
+    const next = (at + (event.shiftKey ? -1 : 1) + controls.length) % controls.length;
     event.preventDefault();
-    buttons[at < 0 ? 0 : next]?.focus();
+    controls[at < 0 ? 0 : next]?.focus();
   };
   current = { dialog, behind, returnPath: focusPath(), onKey };
   document.addEventListener('keydown', onKey);
-  // The first button is the one that changes nothing: Cancel.
-  buttonsOf(dialog)[0]?.focus();
+  // A dialog that asks for text starts in its first field; any other on its first button, the one that
+  // changes nothing: Cancel.
+  controlsOf(dialog)[0]?.focus();
 }
 
 function onClose(): void {
@@ -84,13 +86,14 @@ function onClose(): void {
   const target = returnPath.find((el) => el.isConnected);
   if (!target) return;
   if (!target.hasAttribute('tabindex') && target.tabIndex < 0) target.tabIndex = -1;
-  target.focus();
+  // It is where it was: scrolling to it could only slide a swipeable container off its place.
+  target.focus({ preventScroll: true });
 }
 
 /**
  * Makes every dialog of `app` modal for the keyboard and screen readers: it
  * is an alert dialog named by its title and text, it takes focus on its first
- * button and keeps it, Escape closes it, the page behind it is inert, and
+ * field or button and keeps it, Escape closes it, the page behind it is inert, and
  * focus goes back where it was. The toolkit binds a dialog's keys only off
  * the native bridge, and judges that by a global that Capacitor defines in
  * every browser, so the app does it on every platform.

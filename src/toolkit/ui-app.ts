@@ -4,6 +4,7 @@ import Dialog from 'framework7/components/dialog';
 import Input from 'framework7/components/input';
 import Popup from 'framework7/components/popup';
 import Range from 'framework7/components/range';
+import Searchbar from 'framework7/components/searchbar';
 import Tabs from 'framework7/components/tabs';
 import Toast from 'framework7/components/toast';
 import { MD_COLOR_SCHEME, TOOLKIT_COLOURS } from './colours';
@@ -20,7 +21,7 @@ import { readablePageAddress } from './page-address';
 import { lightenRangeDrags } from './range-moves';
 import { followSchemeWithSystemBars } from './system-bars';
 
-Framework7.use([Dialog, Input, Popup, Range, Tabs, Toast]);
+Framework7.use([Dialog, Input, Popup, Range, Searchbar, Tabs, Toast]);
 lightenRangeDrags();
 
 /** The toolkit's app, less the colour computation at init: the build ships its result as CSS. */

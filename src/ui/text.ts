@@ -10,3 +10,8 @@ export function writeText(el: Node, text: string): void {
     el.textContent = text;
   }
 }
+
+/** `n` with its noun, `one` or `many` as `n` asks, the number written as the user's language writes it. */
+export function counted(n: number, one: string, many: string): string {
+  return `${n.toLocaleString()} ${n === 1 ? one : many}`;
+}

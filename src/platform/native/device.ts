@@ -1,10 +1,14 @@
 import { App } from '@capacitor/app';
 import { Clipboard } from '@capacitor/clipboard';
 import { Capacitor, SystemBars, SystemBarsStyle } from '@capacitor/core';
+import { Directory, Encoding, Filesystem } from '@capacitor/filesystem';
 import { Keyboard } from '@capacitor/keyboard';
+import { Share } from '@capacitor/share';
 import { Toast } from '@capacitor/toast';
 import {
   type DeviceServices,
+  type FileExport,
+  inputFilePicker,
   type KeyboardEventName,
   measuredSafeAreaBottom,
   type PlatformName,
@@ -28,6 +32,33 @@ const addKeyboardListener = Keyboard.addListener.bind(Keyboard) as unknown as (
   name: string,
   listener: () => void,
 ) => Promise<unknown>;
+
+/** The share plugin's answer when the user closes the sheet without sharing. */
+const SHARE_CANCELLED = /cancel/i;
+
+/**
+ * A file goes out through the system's share sheet (save to Files or Drive,
+ * send to another device), from the app's cache, which is emptied of it afterwards.
+ */
+export const shareSheetExport: FileExport = {
+  async send({ name, text }) {
+    const { uri } = await Filesystem.writeFile({
+      path: name,
+      data: text,
+      directory: Directory.Cache,
+      encoding: Encoding.UTF8,
+    });
+    try {
+      await Share.share({ title: name, files: [uri] });
+      return true;
+    } catch (error) {
+      if (error instanceof Error && SHARE_CANCELLED.test(error.message)) return false;
+      throw error;
+    } finally {
+      await Filesystem.deleteFile({ path: name, directory: Directory.Cache }).catch(() => {});
+    }
+  },
+};
 
 /** The phone through the Capacitor plugins; the web view supplies the rest. */
 export function nativeDevice(): DeviceServices {
@@ -63,5 +94,8 @@ export function nativeDevice(): DeviceServices {
     },
     // Capacitor hands the web view the bars' insets where it draws under them, and none where it does not.
     safeArea: { bottom: measuredSafeAreaBottom },
+    fileExport: shareSheetExport,
+    // Both web views answer a file input with the system's picker: no plugin is needed for it.
+    filePicker: inputFilePicker(document),
   };
 }

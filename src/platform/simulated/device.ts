@@ -1,4 +1,4 @@
-import type { DeviceServices, PlatformAppInfo, PlatformName } from '../device';
+import type { DeviceServices, PickedFile, PlatformAppInfo, PlatformName } from '../device';
 
 /** How the scripted device behaves; every field is optional. */
 export interface SimulatedDeviceConfig {
@@ -20,6 +20,10 @@ export interface SimulatedDeviceConfig {
   trackingAnswerMs?: number;
   /** The system bars' insets that the phone reports to the page, in CSS pixels; default the page's own. */
   safeArea?: { bottom: number };
+  /** What the user does in the share sheet; default 'shared'. */
+  share?: 'shared' | 'cancel' | 'fail';
+  /** The file the user picks in the system's picker; default 'cancel'. */
+  filePick?: PickedFile | 'cancel' | 'fail';
 }
 
 /** The consent SDK's state on the scripted phone. */
@@ -149,5 +153,27 @@ export function simulatedDevice(device: DeviceScript, web: DeviceServices): Devi
       },
     },
     safeArea: { bottom: () => device.config.safeArea?.bottom ?? web.safeArea.bottom() },
+    // Under the bridge, the share plugin's sheet over a file the filesystem plugin wrote; else a browser's download.
+    fileExport: {
+      async send(file) {
+        if (!(config.native ?? true)) return web.fileExport.send(file);
+        const at = { path: file.name, directory: 'CACHE' };
+        device.record('filesystem', 'writeFile', { ...at, data: file.text, encoding: 'utf8' });
+        const answer = device.config.share ?? 'shared';
+        device.record('share', 'share', { title: file.name, files: [`file:///cache/${file.name}`] });
+        device.record('filesystem', 'deleteFile', at);
+        if (answer === 'fail') throw new Error('Sharing is not available');
+        return answer === 'shared';
+      },
+    },
+    filePicker: {
+      async pick() {
+        if (!(config.native ?? true)) return web.filePicker.pick();
+        device.record('files', 'pick');
+        const answer = device.config.filePick ?? 'cancel';
+        if (answer === 'fail') throw new Error('The file could not be read');
+        return answer === 'cancel' ? null : answer;
+      },
+    },
   };
 }

@@ -1,5 +1,12 @@
 import type Framework7 from 'framework7';
-import { type Clipboard, type DeviceServices, measuredSafeAreaBottom, type Toasts } from '../device';
+import {
+  type Clipboard,
+  type DeviceServices,
+  type FileExport,
+  inputFilePicker,
+  measuredSafeAreaBottom,
+  type Toasts,
+} from '../device';
 
 /**
  * The browser's clipboard. Pages that are not served securely have no Clipboard
@@ -67,6 +74,25 @@ export function toolkitToasts(doc: Document, uiApp: () => Framework7 | undefined
   };
 }
 
+/** How long a download's address stays valid: long after any browser has started to read it. */
+const DOWNLOAD_ADDRESS_KEPT_MS = 60_000;
+
+/** A browser hands a file out as a download. */
+export const webFileExport: FileExport = {
+  async send({ name, type, text }) {
+    const url = URL.createObjectURL(new Blob([text], { type }));
+    const link = document.createElement('a');
+    link.href = url;
+    link.download = name;
+    // Clicked outside the page, so that only the browser acts on it: a page-wide link handler would take it
+    // for a navigation.
+    link.click();
+    // The browser reads the address only as the download starts, some time after the click.
+    setTimeout(() => URL.revokeObjectURL(url), DOWNLOAD_ADDRESS_KEPT_MS);
+    return true;
+  },
+};
+
 /** A plain browser as the device: what it lacks fails as on a platform without it, or never happens. */
 export function webDevice(uiApp: () => Framework7 | undefined): DeviceServices {
   return {
@@ -89,5 +115,7 @@ export function webDevice(uiApp: () => Framework7 | undefined): DeviceServices {
     // The browser draws its own bars.
     systemBars: { setIcons: async () => {} },
     safeArea: { bottom: measuredSafeAreaBottom },
+    fileExport: webFileExport,
+    filePicker: inputFilePicker(document),
   };
 }
