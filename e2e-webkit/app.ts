@@ -1,6 +1,6 @@
 import { By, type WebDriver } from 'selenium-webdriver';
 import { CLASSES, type ClassId, HISTORY_KEY, PROTECTED_DB } from '../e2e/app-facts';
-import { storageDumpInPage } from '../e2e/storage-dump';
+import { readProtectedInPage, storageDumpInPage } from '../e2e/in-page-storage';
 import { inPage, until } from './webkit';
 
 export {
@@ -114,36 +114,9 @@ export function allStorage(driver: WebDriver): Promise<string> {
 }
 
 /** The stored history, decrypted with the page's own key (which the page may use but never export). */
-export function storedHistory(driver: WebDriver): Promise<{ password: string; source: number }[]> {
-  return inPage(
-    driver,
-    async (dbName: string, name: string) => {
-      const request = <T>(req: IDBRequest<T>) =>
-        new Promise<T>((resolve, reject) => {
-          req.onsuccess = () => resolve(req.result);
-          req.onerror = () => reject(req.error);
-        });
-      const db = await request(indexedDB.open(dbName));
-      const tx = db.transaction(['keys', 'values'], 'readonly');
-      const [key, sealed] = await Promise.all([
-        request<CryptoKey | undefined>(tx.objectStore('keys').get('master')),
-        request<{ iv: Uint8Array<ArrayBuffer>; data: ArrayBuffer } | undefined>(
-          tx.objectStore('values').get(name),
-        ),
-      ]);
-      db.close();
-      if (!sealed) return [];
-      if (!key) throw new Error('A protected value without a key');
-      const plain = await crypto.subtle.decrypt(
-        { name: 'AES-GCM', iv: sealed.iv, additionalData: new TextEncoder().encode(name) },
-        key,
-        sealed.data,
-      );
-      return JSON.parse(new TextDecoder().decode(plain));
-    },
-    PROTECTED_DB,
-    HISTORY_KEY,
-  );
+export async function storedHistory(driver: WebDriver): Promise<{ password: string; source: number }[]> {
+  const text = await inPage(driver, readProtectedInPage, { dbName: PROTECTED_DB, name: HISTORY_KEY });
+  return text === null ? [] : JSON.parse(text);
 }
 
 /**

@@ -1,8 +1,8 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
 import type { RecordedCall, SimulatedDeviceConfig } from '../src/platform/simulated/device';
 import { ALL_CLASSES, CLASSES, type ClassId, HISTORY_KEY, PROTECTED_DB } from './app-facts';
+import { readProtectedInPage, storageDumpInPage } from './in-page-storage';
 import { E2E_URL, PRODUCTION_URL } from './servers';
-import { storageDumpInPage } from './storage-dump';
 
 export {
   ALL_CLASSES,
@@ -281,33 +281,7 @@ export function protectedKeys(page: Page): Promise<string[]> {
  * the page's own key, which the page may use but never export.
  */
 export function readProtected(page: Page, name: string): Promise<string | null> {
-  return page.evaluate(
-    async ({ dbName, name }) => {
-      const request = <T>(req: IDBRequest<T>) =>
-        new Promise<T>((resolve, reject) => {
-          req.onsuccess = () => resolve(req.result);
-          req.onerror = () => reject(req.error);
-        });
-      const db = await request(indexedDB.open(dbName));
-      const tx = db.transaction(['keys', 'values'], 'readonly');
-      const [key, sealed] = await Promise.all([
-        request<CryptoKey | undefined>(tx.objectStore('keys').get('master')),
-        request<{ iv: Uint8Array<ArrayBuffer>; data: ArrayBuffer } | undefined>(
-          tx.objectStore('values').get(name),
-        ),
-      ]);
-      db.close();
-      if (!sealed) return null;
-      if (!key) throw new Error('A protected value without a key');
-      const plain = await crypto.subtle.decrypt(
-        { name: 'AES-GCM', iv: sealed.iv, additionalData: new TextEncoder().encode(name) },
-        key,
-        sealed.data,
-      );
-      return new TextDecoder().decode(plain);
-    },
-    { dbName: PROTECTED_DB, name },
-  );
+  return page.evaluate(readProtectedInPage, { dbName: PROTECTED_DB, name });
 }
 
 /**

@@ -11,7 +11,7 @@ export interface DialogField {
 }
 
 /** A toolkit dialog that asks for text. */
-export interface FieldDialogSpec {
+export interface FieldDialog {
   title: string;
   text: string;
   fields: DialogField[];
@@ -29,11 +29,11 @@ export interface FieldDialogSpec {
 const ERROR_CLASS = 'dialogFieldError';
 const BUSY_CLASS = 'dialogBusy';
 
-/** Opens a dialog of the toolkit's with `spec`'s fields; the back button and Escape close it as any dialog. */
-export function openFieldDialog(spec: FieldDialogSpec): void {
+/** Opens a dialog of the toolkit's with `request`'s fields; the back button and Escape close it as any dialog. */
+export function openFieldDialog(request: FieldDialog): void {
   const app = currentUiApp();
   if (!app) return;
-  const fields = spec.fields
+  const fields = request.fields
     .map(() => '<div class="dialog-input-field input"><input class="dialog-input" /></div>')
     .join('');
   let busy = false;
@@ -46,7 +46,7 @@ export function openFieldDialog(spec: FieldDialogSpec): void {
     error.textContent = '';
     let message: string | null;
     try {
-      message = await spec.onConfirm(inputs.map((input) => input.value));
+      message = await request.onConfirm(inputs.map((input) => input.value));
     } finally {
       busy = false;
       dialog.el.classList.remove(BUSY_CLASS);
@@ -58,19 +58,19 @@ export function openFieldDialog(spec: FieldDialogSpec): void {
     }
   };
   const dialog = app.dialog.create({
-    title: spec.title,
-    text: spec.text,
+    title: request.title,
+    text: request.text,
     content: `${fields}<p class="${ERROR_CLASS}" role="alert"></p>`,
     buttons: [
       { text: 'Cancel' },
-      ...(spec.extra ? [{ text: spec.extra.text, color: 'red', onClick: spec.extra.onClick }] : []),
-      { text: spec.confirm, strong: true, close: false, onClick: () => void confirm() },
+      ...(request.extra ? [{ text: request.extra.text, color: 'red', onClick: request.extra.onClick }] : []),
+      { text: request.confirm, strong: true, close: false, onClick: () => void confirm() },
     ],
     destroyOnClose: true,
   });
   // The values are set as values, never as markup.
   dialog.el.querySelectorAll<HTMLInputElement>('.dialog-input').forEach((input, i) => {
-    const field = spec.fields[i];
+    const field = request.fields[i];
     if (!field) return;
     input.type = field.type;
     input.autocomplete = field.autocomplete as AutoFill;

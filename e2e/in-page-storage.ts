@@ -47,3 +47,38 @@ export async function storageDumpInPage(): Promise<string> {
   }
   return lines.join('\n');
 }
+
+/**
+ * Runs in the page: the plain text of the protected value `name` in the database `dbName`, or
+ * null; decrypted with the page's own key, which the page may use but never export.
+ */
+export async function readProtectedInPage({
+  dbName,
+  name,
+}: {
+  dbName: string;
+  name: string;
+}): Promise<string | null> {
+  const request = <T>(req: IDBRequest<T>) =>
+    new Promise<T>((resolve, reject) => {
+      req.onsuccess = () => resolve(req.result);
+      req.onerror = () => reject(req.error);
+    });
+  const db = await request(indexedDB.open(dbName));
+  const tx = db.transaction(['keys', 'values'], 'readonly');
+  const [key, sealed] = await Promise.all([
+    request<CryptoKey | undefined>(tx.objectStore('keys').get('master')),
+    request<{ iv: Uint8Array<ArrayBuffer>; data: ArrayBuffer } | undefined>(
+      tx.objectStore('values').get(name),
+    ),
+  ]);
+  db.close();
+  if (!sealed) return null;
+  if (!key) throw new Error('A protected value without a key');
+  const plain = await crypto.subtle.decrypt(
+    { name: 'AES-GCM', iv: sealed.iv, additionalData: new TextEncoder().encode(name) },
+    key,
+    sealed.data,
+  );
+  return new TextDecoder().decode(plain);
+}
