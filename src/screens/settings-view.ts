@@ -104,10 +104,12 @@ function offeredSections() {
 }
 
 const hintId = (row: SettingRow) => `${row.id}Hint`;
+const labelId = (row: SettingRow) => `${row.id}Label`;
+const hasHint = (row: SettingRow) => row.hint !== undefined || row.blocked !== undefined;
 
-/** The row's line under its title, when it has one or may be blocked. */
+/** The row's line under its title, when it has one or may be blocked: its control's description, not its name. */
 function hintLine($h: ComponentContext['$h'], row: SettingRow): unknown {
-  return row.hint !== undefined || row.blocked
+  return hasHint(row)
     ? $h`<div id="${hintId(row)}" class="item-footer setting-hint">${row.hint ?? ''}</div>`
     : '';
 }
@@ -118,7 +120,7 @@ function switchRow($h: ComponentContext['$h'], row: SwitchRow): unknown {
       <label class="item-content">
         <div class="item-inner">
           <div class="item-title">
-            ${row.label}${row.characters ? $h` ( <span class="setting-characters">${row.characters}</span> )` : ''}
+            ${hasHint(row) ? $h`<span id="${labelId(row)}">${row.label}</span>` : row.label}${row.characters ? $h` ( <span class="setting-characters">${row.characters}</span> )` : ''}
             ${hintLine($h, row)}
           </div>
           <div class="item-after">
@@ -189,6 +191,7 @@ async function change<T>(row: RowTerms<T> & { setting: Setting<T> }, value: T, u
 
 /** A row the device cannot take shows its setting off, says why, and cannot be changed. */
 async function applyBlock(row: SettingRow, control: HTMLInputElement | HTMLSelectElement): Promise<void> {
+  if (!isChoice(row)) control.setAttribute('aria-labelledby', labelId(row));
   control.setAttribute('aria-describedby', hintId(row));
   const reason = await row.blocked?.();
   if (reason === undefined) return;
@@ -202,7 +205,7 @@ async function applyBlock(row: SettingRow, control: HTMLInputElement | HTMLSelec
 function bindRow(row: SettingRow): void {
   const control = document.getElementById(row.id) as HTMLInputElement | HTMLSelectElement | null;
   if (!control) return;
-  if (row.hint !== undefined || row.blocked) void applyBlock(row, control);
+  if (hasHint(row)) void applyBlock(row, control);
   if (isChoice(row)) {
     const select = control as HTMLSelectElement;
     const shown = () => String(row.choices.findIndex((c) => c.value === readSetting(row.setting)));
