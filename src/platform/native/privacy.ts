@@ -12,9 +12,9 @@ const SWITCHER_APART_FROM_ANDROID = 13;
  * captures. Only where MainActivity keeps the picture out itself can captures be allowed alone.
  * The web view's user agent names Android's version; one it does not name keeps captures blocked.
  */
-function switcherApart(): boolean {
-  if (Capacitor.getPlatform() !== 'android') return false;
-  const version = Number(/Android (\d+)/.exec(navigator.userAgent)?.[1]);
+export function switcherApartOn(platformName: string, userAgent: string): boolean {
+  if (platformName !== 'android') return false;
+  const version = Number(/Android (\d+)/.exec(userAgent)?.[1]);
   return version >= SWITCHER_APART_FROM_ANDROID;
 }
 
@@ -26,7 +26,8 @@ const CANCELLED = new Set<string>([
 ]);
 const NO_LOCK = new Set<string>([BiometryErrorType.passcodeNotSet, BiometryErrorType.noDeviceCredential]);
 
-function answerOf(error: unknown): DeviceLockAnswer {
+/** What a rejected prompt means for the lock. */
+export function answerOf(error: unknown): DeviceLockAnswer {
   const code = error instanceof BiometryError ? error.code : '';
   if (CANCELLED.has(code)) return 'cancel';
   return NO_LOCK.has(code) ? 'none' : 'fail';
@@ -34,7 +35,7 @@ function answerOf(error: unknown): DeviceLockAnswer {
 
 /** The privacy-screen plugin and the biometric plugin, with the passcode as its fallback. */
 export function nativePrivacy(): PrivacyServices {
-  const apart = switcherApart();
+  const apart = switcherApartOn(Capacitor.getPlatform(), navigator.userAgent);
   return {
     privacyScreen: {
       switcherApart: apart,
