@@ -139,10 +139,11 @@ function choiceRow($h: ComponentContext['$h'], row: ChoiceRow): unknown {
     <li>
       <div class="item-content">
         <div class="item-inner">
-          <div class="item-title">
-            <label for="${row.id}">${row.label}</label>
-            ${hintLine($h, row)}
-          </div>
+          ${
+            hasHint(row)
+              ? $h`<div class="item-title"><label for="${row.id}">${row.label}</label>${hintLine($h, row)}</div>`
+              : $h`<label class="item-title" for="${row.id}">${row.label}</label>`
+          }
           <div class="item-after">
             <select id="${row.id}" class="setting-choice">
               ${row.choices.map((c, i) => $h`<option value="${i}">${c.label}</option>`)}
