@@ -285,3 +285,18 @@ test('the locked tab and the settings pass axe', async ({ page }) => {
   await settled(page);
   expect(await axeViolations(page)).toEqual([]);
 });
+
+test('a search in force before the lists shut goes on once they open again', async ({ page }) => {
+  await openLocked(page, { biometric: 'success' }, { lockAfterSeconds: '0' });
+  await showSavedTab(page);
+  await expect(tiles(page)).toHaveCount(2);
+  await page.getByRole('searchbox').fill('bravo');
+  await expect(page.locator('#autosavedDiv .pwdTile')).toHaveCount(1);
+  await expect(page.locator('#savedPwdDiv .pwdTile')).toHaveCount(0);
+  await fire(page, 'app', 'pause');
+  await expect(tiles(page)).toHaveCount(0);
+  await fire(page, 'app', 'resume');
+  await expect.poll(() => asks(page)).toBe(2);
+  await expect(page.getByRole('searchbox')).toHaveValue('bravo');
+  await expect(tiles(page)).toHaveText([/bravo-2/]);
+});

@@ -412,10 +412,9 @@ export function onQuery(query: string): void {
   showLists();
 }
 
-/** Takes every tile and what the last render read off the page, as the lock shuts the lists. */
+/** Takes every tile off the page, as the lock shuts the lists; a search in force goes on at the next render. */
 function clearSavedLists(): void {
   whole = undefined;
-  current = undefined;
   shownNotes = new Map();
   for (const list of longLists.values()) list.show({ keys: [], indexes: [] }, '');
 }
