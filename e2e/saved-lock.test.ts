@@ -243,6 +243,18 @@ test('a phone with no screen lock says so, cannot turn the lock on, and shows th
   expect(await asks(page)).toBe(0);
 });
 
+test('a screen lock removed since the start leaves nothing to ask: the lists open at the next try', async ({
+  page,
+}) => {
+  await openLocked(page, { biometric: 'cancel' });
+  await showSavedTab(page);
+  await expect.poll(() => asks(page)).toBe(1);
+  await expect(tiles(page)).toHaveCount(0);
+  await page.evaluate(() => window.keyloomDevice?.set({ biometric: 'none' }));
+  await press(unlock(page));
+  await expect(tiles(page)).toHaveCount(2);
+});
+
 test('every lock setting survives a reload, and an odd stored value gives its default', async ({ page }) => {
   await openSimulated(page, { biometric: 'success' });
   await openSettings(page);
