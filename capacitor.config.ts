@@ -7,7 +7,11 @@ const config: CapacitorConfig = {
   webDir: 'dist',
   // Capacitor's own system bars: the page draws under them and keeps clear of them with
   // the safe-area insets, which Capacitor hands the web view ("css", its default).
-  plugins: { SystemBars: { insetsHandling: 'css' } },
+  plugins: {
+    SystemBars: { insetsHandling: 'css' },
+    // On from the start, before the app's code runs; the app allows screenshots later where the user chose to.
+    PrivacyScreen: { enable: true, preventScreenshots: true },
+  },
 };
 
 export default config;

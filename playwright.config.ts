@@ -17,6 +17,7 @@ const PHONE_TESTS = [
   'looks.test.ts',
   'options.test.ts',
   'phone-screens.test.ts',
+  'saved-lock.test.ts',
   'saved-tab.test.ts',
   'strength.test.ts',
   'touch.test.ts',

@@ -183,6 +183,31 @@ check(
   'Android refuses cleartext traffic: target SDK 28 or later, with no manifest setting that allows it',
 );
 check(!plist.includes('NSAllowsArbitraryLoads'), 'App Transport Security left on in Info.plist');
+// The privacy screen, on from each start in both projects (the app allows screenshots later where the user chose
+// to), the app switcher's picture kept out by the activity itself on Android 13+, and the lock's Face ID prompt text.
+for (const name of ['@capacitor-community/privacy-screen', '@aparajita/capacitor-biometric-auth']) {
+  check(plugins.includes(name), `${name} among the project's plugins`);
+}
+for (const where of [
+  'android/app/src/main/assets/capacitor.config.json',
+  'ios/App/App/capacitor.config.json',
+]) {
+  const privacy = JSON.parse(read(where) || '{}').plugins?.PrivacyScreen;
+  check(
+    privacy?.enable === true && privacy?.preventScreenshots === true,
+    `${where}: the privacy screen on from the start, screenshots blocked`,
+  );
+}
+check(
+  /if \(Build\.VERSION\.SDK_INT >= Build\.VERSION_CODES\.TIRAMISU\) \{\s*setRecentsScreenshotEnabled\(false\);/.test(
+    activity,
+  ),
+  "MainActivity keeps the app's picture out of the app switcher (Android 13+)",
+);
+check(
+  /<key>NSFaceIDUsageDescription<\/key>\s*<string>[^<]+<\/string>/.test(plist),
+  'NSFaceIDUsageDescription',
+);
 for (const [where, synced] of [
   ['android/app/src/main/assets/capacitor.config.json', config],
   ['ios/App/App/capacitor.config.json', JSON.parse(read('ios/App/App/capacitor.config.json') || '{}')],

@@ -75,6 +75,9 @@ describe('start-up', () => {
     expect(trace.filter((line) => !line.startsWith('identity.') && !REPORT_REPLY.test(line))).toEqual([
       'storage.get locTotalAppOpenCount',
       'storage.set locTotalAppOpenCount',
+      // The privacy screen as the user's setting has it, before anything else is shown.
+      'storage.get keyloom.setting.allowScreenshots',
+      'privacyScreen.apply',
       'appInfoService.getInfo',
       'lifecycle.onDeviceReady',
       'lifecycle.onResume',
@@ -111,6 +114,12 @@ describe('start-up', () => {
       'storage.get keyloom.setting.passphraseCapitals',
       'storage.get keyloom.setting.passphraseDigit',
       'cryptoRandom.fill',
+      // The saved lists' lock, before their first render: its setting, the phone's lock, the app's comings and goings.
+      'storage.get keyloom.setting.lockSaved',
+      'deviceLock.isSetUp',
+      'lifecycle.onPause',
+      'lifecycle.onResume',
+      'storage.get keyloom.setting.lockAfterSeconds',
       'storage.get locWholePasswordArray',
       // The home page's first render reads the history again, then what is kept beside it.
       'locks.run keyloom-history',

@@ -65,6 +65,8 @@ export interface Lifecycle {
   onDeviceReady(listener: () => void): void;
   /** Calls `listener` each time the app comes back to the foreground; a browser never does. */
   onResume(listener: () => void): void;
+  /** Calls `listener` each time the app goes to the background; a browser never does. */
+  onPause(listener: () => void): void;
 }
 
 export type KeyboardEventName = 'willShow' | 'didShow' | 'willHide' | 'didHide';

@@ -1,12 +1,18 @@
 import type { AdServices } from './ads';
 import type { DeviceServices } from './device';
 import { describeError } from './device';
+import type { PrivacyServices } from './privacy';
 import type { RandomServices } from './random';
 import type { StorageServices } from './storage';
 import type { StoreServices } from './store-services';
 
 /** One binding for every kind of platform service, grouped by what they serve. */
-export type PlatformBindings = StorageServices & DeviceServices & RandomServices & StoreServices & AdServices;
+export type PlatformBindings = StorageServices &
+  DeviceServices &
+  RandomServices &
+  StoreServices &
+  AdServices &
+  PrivacyServices;
 
 /**
  * The services of the running platform. A live binding: modules import it at

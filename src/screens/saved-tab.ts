@@ -2,6 +2,7 @@ import { NOTE_MAX_LENGTH, noteOf } from '../passwords/entry-notes';
 import { PasswordSource } from '../passwords/password-record';
 import { isListed } from '../passwords/stored-form';
 import { platform } from '../platform';
+import { initSavedLock, savedListsLocked } from '../privacy/saved-lock';
 import type { ComponentContext } from '../toolkit/component-context';
 import { currentUiApp } from '../toolkit/current-app';
 import { openFieldDialog } from '../toolkit/field-dialog';
@@ -309,6 +310,8 @@ export function initSavedTab(tabBarHeight: number): void {
   if (slides) onMissedTabShow(slides, () => void renderSavedLists());
   initSearch();
   document.querySelector('.savedMove')?.addEventListener('click', () => openMoveDialog(renderSavedLists));
+  const tab = document.getElementById(SAVED_TAB_ID);
+  if (tab) initSavedLock(tab, renderSavedLists, clearSavedLists);
   void renderSavedLists();
 }
 
@@ -409,10 +412,19 @@ export function onQuery(query: string): void {
   showLists();
 }
 
-/** Rebuilds both lists from the stored history, each written once; settles when done. */
+/** Takes every tile off the page, as the lock shuts the lists; a search in force goes on at the next render. */
+function clearSavedLists(): void {
+  whole = undefined;
+  shownNotes = new Map();
+  for (const list of longLists.values()) list.show({ keys: [], indexes: [] }, '');
+}
+
+/** Rebuilds both lists from the stored history, each written once; settles when done. Nothing while the lock shuts them. */
 export async function renderSavedLists(): Promise<void> {
+  if (savedListsLocked()) return;
   const shown = await readShownHistory();
-  if (!shown) return;
+  // The lock may have shut the lists while the history was read.
+  if (!shown || savedListsLocked()) return;
   const history = shown.entries;
   const saved: ListItems = { keys: [], indexes: [] };
   const autoSaved: ListItems = { keys: [], indexes: [] };

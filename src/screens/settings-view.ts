@@ -1,13 +1,26 @@
 import { LOOK_ALIKES } from '../passwords/character-classes';
 import { GENERATOR_SETTINGS, PASSPHRASE_WORDS, SEPARATORS } from '../passwords/generator-settings';
 import { readSetting, type Setting, writeSetting } from '../platform/settings';
+import { PRIVACY_SECTION } from '../privacy/privacy-rows';
 import type { ComponentContext } from '../toolkit/component-context';
 import { currentUiApp } from '../toolkit/current-app';
 import { makePopupView } from '../toolkit/popup-view';
 import './settings-view.css';
 
+/** What a row may add to its setting: a line that says what it does, and where and when it can be changed. */
+interface RowTerms<T> {
+  /** A line under the row, read out as its description. */
+  hint?: string;
+  /** Whether this device offers the setting at all; a row it does not offer is left out. */
+  offered?: () => boolean;
+  /** Why this device cannot take the setting, which is then shown off and cannot be changed; undefined when it can. */
+  blocked?: () => Promise<string | undefined>;
+  /** Whether the user may change the setting to `value`; the control goes back when not. */
+  allowed?: (value: T) => Promise<boolean>;
+}
+
 /** A setting that is on or off, shown as a switch. */
-interface SwitchRow {
+export interface SwitchRow extends RowTerms<boolean> {
   id: string;
   label: string;
   /** Characters the label names, in brackets after it, drawn so that each can be told from the others. */
@@ -16,14 +29,14 @@ interface SwitchRow {
 }
 
 /** A setting that takes one of a few values, shown as a list to pick from. */
-interface ChoiceRow<T = unknown> {
+export interface ChoiceRow<T = unknown> extends RowTerms<T> {
   id: string;
   label: string;
   setting: Setting<T>;
   choices: readonly { value: T; label: string }[];
 }
 
-type SettingRow = SwitchRow | ChoiceRow;
+export type SettingRow = SwitchRow | ChoiceRow;
 
 const SEPARATOR_NAMES: Readonly<Record<(typeof SEPARATORS)[number], string>> = {
   '.': 'Full stop ( . )',
@@ -73,6 +86,7 @@ export const SETTINGS_SECTIONS: readonly { title: string; rows: readonly Setting
       { id: 'settingDigit', label: 'A digit after one word', setting: GENERATOR_SETTINGS.digit },
     ],
   },
+  PRIVACY_SECTION,
 ];
 
 const SETTINGS_BUTTON_ID = 'settingsButton';
@@ -81,13 +95,33 @@ const TITLE_ID = 'settingsTitle';
 
 const isChoice = (row: SettingRow): row is ChoiceRow => 'choices' in row;
 
+/** The sections with the rows this device offers; a section left with none is left out. */
+function offeredSections() {
+  return SETTINGS_SECTIONS.map((section) => ({
+    ...section,
+    rows: section.rows.filter((row) => row.offered?.() ?? true),
+  })).filter((section) => section.rows.length > 0);
+}
+
+const hintId = (row: SettingRow) => `${row.id}Hint`;
+const labelId = (row: SettingRow) => `${row.id}Label`;
+const hasHint = (row: SettingRow) => row.hint !== undefined || row.blocked !== undefined;
+
+/** The row's line under its title, when it has one or may be blocked: its control's description, not its name. */
+function hintLine($h: ComponentContext['$h'], row: SettingRow): unknown {
+  return hasHint(row)
+    ? $h`<div id="${hintId(row)}" class="item-footer setting-hint">${row.hint ?? ''}</div>`
+    : '';
+}
+
 function switchRow($h: ComponentContext['$h'], row: SwitchRow): unknown {
   return $h`
     <li>
       <label class="item-content">
         <div class="item-inner">
           <div class="item-title">
-            ${row.label}${row.characters ? $h` ( <span class="setting-characters">${row.characters}</span> )` : ''}
+            ${hasHint(row) ? $h`<span id="${labelId(row)}">${row.label}</span>` : row.label}${row.characters ? $h` ( <span class="setting-characters">${row.characters}</span> )` : ''}
+            ${hintLine($h, row)}
           </div>
           <div class="item-after">
             <span class="toggle">
@@ -105,7 +139,11 @@ function choiceRow($h: ComponentContext['$h'], row: ChoiceRow): unknown {
     <li>
       <div class="item-content">
         <div class="item-inner">
-          <label class="item-title" for="${row.id}">${row.label}</label>
+          ${
+            hasHint(row)
+              ? $h`<div class="item-title"><label for="${row.id}">${row.label}</label>${hintLine($h, row)}</div>`
+              : $h`<label class="item-title" for="${row.id}">${row.label}</label>`
+          }
           <div class="item-after">
             <select id="${row.id}" class="setting-choice">
               ${row.choices.map((c, i) => $h`<option value="${i}">${c.label}</option>`)}
@@ -133,7 +171,7 @@ export function settingsView($h: ComponentContext['$h']): unknown {
         <button type="button" class="button popup-close">Done</button>
       </div>
       <div class="settings-content">
-        ${SETTINGS_SECTIONS.map(
+        ${offeredSections().map(
           (section) => $h`
           <div class="block-title" role="heading" aria-level="3">${section.title}</div>
           <div class="list simple-list-switches">
@@ -146,27 +184,50 @@ export function settingsView($h: ComponentContext['$h']): unknown {
     </div>`;
 }
 
+/** Stores `value` once the row allows it, else puts its control back with `undo`. */
+async function change<T>(row: RowTerms<T> & { setting: Setting<T> }, value: T, undo: () => void) {
+  if (row.allowed && !(await row.allowed(value))) undo();
+  else writeSetting(row.setting, value);
+}
+
+/** A row the device cannot take shows its setting off, says why, and cannot be changed. */
+async function applyBlock(row: SettingRow, control: HTMLInputElement | HTMLSelectElement): Promise<void> {
+  if (!isChoice(row)) control.setAttribute('aria-labelledby', labelId(row));
+  control.setAttribute('aria-describedby', hintId(row));
+  const reason = await row.blocked?.();
+  if (reason === undefined) return;
+  control.disabled = true;
+  if (control instanceof HTMLInputElement) control.checked = false;
+  const hint = document.getElementById(hintId(row));
+  if (hint) hint.textContent = reason;
+}
+
 /** Shows each setting's value in its control and stores each change the user makes. */
 function bindRow(row: SettingRow): void {
   const control = document.getElementById(row.id) as HTMLInputElement | HTMLSelectElement | null;
   if (!control) return;
+  if (hasHint(row)) void applyBlock(row, control);
   if (isChoice(row)) {
     const select = control as HTMLSelectElement;
-    select.value = String(row.choices.findIndex((c) => c.value === readSetting(row.setting)));
+    const shown = () => String(row.choices.findIndex((c) => c.value === readSetting(row.setting)));
+    select.value = shown();
     select.addEventListener('change', () => {
       const choice = row.choices[Number(select.value)];
-      if (choice) writeSetting(row.setting, choice.value);
+      if (choice) void change(row, choice.value, () => (select.value = shown()));
     });
     return;
   }
   const input = control as HTMLInputElement;
   input.checked = readSetting(row.setting);
-  input.addEventListener('change', () => writeSetting(row.setting, input.checked));
+  input.addEventListener(
+    'change',
+    () => void change(row, input.checked, () => (input.checked = !input.checked)),
+  );
 }
 
 /** The settings view's init: every control shows its setting, and the home page's button opens it. */
 export function initSettingsView(): void {
-  for (const section of SETTINGS_SECTIONS) for (const row of section.rows) bindRow(row);
+  for (const section of offeredSections()) for (const row of section.rows) bindRow(row);
   const app = currentUiApp();
   const popup = document.getElementById(POPUP_ID);
   const opener = document.getElementById(SETTINGS_BUTTON_ID);

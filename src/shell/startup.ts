@@ -7,6 +7,7 @@ import { captureInitialWindowHeight } from '../ads/banner-space';
 import { registerKeyboardHandlers } from '../ads/keyboard-handlers';
 import { platform, startLogged } from '../platform';
 import { raiseStoredCount } from '../platform/stored-count';
+import { startScreenPrivacy } from '../privacy/screen-privacy';
 import { createUiApp } from '../toolkit/ui-app';
 import { loadAppInfo } from './app-info';
 import { handleBackButton } from './back-button';
@@ -21,6 +22,7 @@ export const APP_OPEN_COUNT_KEY = 'locTotalAppOpenCount';
 export function startApp(): void {
   document.addEventListener('page:init', applyStoreVariants);
   raiseStoredCount(platform.storage, APP_OPEN_COUNT_KEY);
+  startScreenPrivacy();
   startLogged('App information not available', loadAppInfo);
   // The ad configuration is a constant of the ads' own module.
   platform.lifecycle.onDeviceReady(() => runStep('ads', () => startAds(DEVICE_READY)));

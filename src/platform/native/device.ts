@@ -81,6 +81,7 @@ export function nativeDevice(): DeviceServices {
     lifecycle: {
       onDeviceReady: (listener) => queueMicrotask(listener),
       onResume: (listener) => void App.addListener('resume', listener),
+      onPause: (listener) => void App.addListener('pause', listener),
     },
     keyboard: {
       on: (event, listener) => void addKeyboardListener(KEYBOARD_EVENTS[event], () => listener()),

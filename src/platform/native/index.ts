@@ -2,6 +2,7 @@ import type { PlatformBindings } from '..';
 import { webRandom } from '../random';
 import { createNativeAds } from './ads';
 import { nativeDevice } from './device';
+import { nativePrivacy } from './privacy';
 import { nativeStorage } from './storage';
 import { nativeStoreServices } from './store-services';
 
@@ -13,5 +14,6 @@ export function createNativeBindings(): PlatformBindings {
     ...webRandom(),
     ...nativeStoreServices(),
     ads: createNativeAds(),
+    ...nativePrivacy(),
   };
 }

@@ -1,4 +1,5 @@
 import type { DeviceServices, PickedFile, PlatformAppInfo, PlatformName } from '../device';
+import type { DeviceLockAnswer } from '../privacy';
 
 /** How the scripted device behaves; every field is optional. */
 export interface SimulatedDeviceConfig {
@@ -24,6 +25,12 @@ export interface SimulatedDeviceConfig {
   share?: 'shared' | 'cancel' | 'fail';
   /** The file the user picks in the system's picker; default 'cancel'. */
   filePick?: PickedFile | 'cancel' | 'fail';
+  /** Whether the phone keeps the app switcher's picture hidden with screenshots allowed; default true on Android, false on iOS. */
+  switcherApart?: boolean;
+  /** How the phone's lock answers a request to confirm the user, 'none' when no lock is set up; default 'success'. */
+  biometric?: DeviceLockAnswer;
+  /** How long the user takes to answer the phone's lock, in ms of the page's clock; default 0. */
+  biometricAnswerMs?: number;
 }
 
 /** The consent SDK's state on the scripted phone. */
@@ -144,6 +151,7 @@ export function simulatedDevice(device: DeviceScript, web: DeviceServices): Devi
     lifecycle: {
       onDeviceReady: web.lifecycle.onDeviceReady,
       onResume: (listener) => device.listen('app', 'resume', listener),
+      onPause: (listener) => device.listen('app', 'pause', listener),
     },
     keyboard: { on: (event, listener) => device.listen('keyboard', event, listener) },
     network: { isOnline: () => device.config.online ?? true },

@@ -5,6 +5,7 @@ import { webDevice } from '../web/device';
 import { webStorage } from '../web/storage';
 import { simulatedAds } from './ads';
 import { DeviceScript, type SimulatedDeviceConfig, simulatedDevice } from './device';
+import { simulatedPrivacy } from './privacy';
 import { simulatedStoreServices } from './store-services';
 
 /**
@@ -24,5 +25,6 @@ export function createSimulatedBindings(
     ...webRandom(),
     ...simulatedStoreServices(device),
     ads: simulatedAds(device),
+    ...simulatedPrivacy(device),
   };
 }

@@ -109,7 +109,11 @@ export function webDevice(uiApp: () => Framework7 | undefined): DeviceServices {
     },
     nativeBridge: { setUp: () => {} },
     // A browser tab has no app resume and no keyboard events of its own.
-    lifecycle: { onDeviceReady: (listener) => queueMicrotask(listener), onResume: () => {} },
+    lifecycle: {
+      onDeviceReady: (listener) => queueMicrotask(listener),
+      onResume: () => {},
+      onPause: () => {},
+    },
     keyboard: { on: () => {} },
     network: { isOnline: () => navigator.onLine },
     // The browser draws its own bars.

@@ -1,5 +1,6 @@
 package app.keyloom;
 
+import android.os.Build;
 import android.os.Bundle;
 import com.getcapacitor.BridgeActivity;
 
@@ -10,5 +11,10 @@ public class MainActivity extends BridgeActivity {
         // The app's own plugins register before the bridge starts.
         registerPlugin(InstallReferrerPlugin.class);
         super.onCreate(savedInstanceState);
+        // The app switcher never shows the app's picture, even while screenshots are allowed
+        // (the privacy-screen plugin's flag, which blocks both, is then off).
+        if (Build.VERSION.SDK_INT >= Build.VERSION_CODES.TIRAMISU) {
+            setRecentsScreenshotEnabled(false);
+        }
     }
 }
