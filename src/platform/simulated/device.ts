@@ -1,4 +1,5 @@
 import type { DeviceServices, PickedFile, PlatformAppInfo, PlatformName } from '../device';
+import { simulatedClipboard } from './clipboard';
 
 /** How the scripted device behaves; every field is optional. */
 export interface SimulatedDeviceConfig {
@@ -24,6 +25,10 @@ export interface SimulatedDeviceConfig {
   share?: 'shared' | 'cancel' | 'fail';
   /** The file the user picks in the system's picker; default 'cancel'. */
   filePick?: PickedFile | 'cancel' | 'fail';
+  /** Whether the app carries its own clipboard plugin; default true, false copies through the official one. */
+  sensitiveClipboard?: boolean;
+  /** What the phone's clipboard holds: the app's copies write it, a test sets it for a copy made elsewhere. */
+  clipboardText?: string;
 }
 
 /** The consent SDK's state on the scripted phone. */
@@ -103,12 +108,17 @@ export function simulatedDevice(device: DeviceScript, web: DeviceServices): Devi
   return {
     // A phone's look comes with its identity, as the phone's own browser engine would give it.
     identity: { name, isNative: config.native ?? true, ...(name === 'web' ? {} : { theme: THEMES[name] }) },
-    clipboard: {
-      writeText(text) {
-        device.record('clipboard', 'write', text);
-        return web.clipboard.writeText(text);
-      },
-    },
+    // Under the bridge, the phone's clipboard plugins; else the browser's clipboard.
+    clipboard:
+      (config.native ?? true)
+        ? simulatedClipboard(device, web.clipboard)
+        : {
+            writeText(text) {
+              device.record('clipboard', 'write', text);
+              return web.clipboard.writeText(text);
+            },
+            clearIfHolds: web.clipboard.clearIfHolds,
+          },
     toasts: {
       show(text) {
         device.record('toast', 'show', text);
