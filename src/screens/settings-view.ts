@@ -1,4 +1,5 @@
 import { LOOK_ALIKES } from '../passwords/character-classes';
+import { CLEARING_DELAYS, CLIPBOARD_CLEARING, type ClearingDelay } from '../passwords/clipboard-clearing';
 import { GENERATOR_SETTINGS, PASSPHRASE_WORDS, SEPARATORS } from '../passwords/generator-settings';
 import { readSetting, type Setting, writeSetting } from '../platform/settings';
 import type { ComponentContext } from '../toolkit/component-context';
@@ -21,6 +22,8 @@ interface ChoiceRow<T = unknown> {
   label: string;
   setting: Setting<T>;
   choices: readonly { value: T; label: string }[];
+  /** What the setting does, under its list, read with its control. */
+  note?: string;
 }
 
 type SettingRow = SwitchRow | ChoiceRow;
@@ -29,6 +32,13 @@ const SEPARATOR_NAMES: Readonly<Record<(typeof SEPARATORS)[number], string>> = {
   '.': 'Full stop ( . )',
   _: 'Underscore ( _ )',
   ' ': 'Space',
+};
+
+const CLEARING_NAMES: Readonly<Record<ClearingDelay, string>> = {
+  30: 'After 30 seconds',
+  90: 'After 90 seconds',
+  180: 'After 3 minutes',
+  never: 'Never',
 };
 
 /** The settings view's sections in order; a new setting is one row here. */
@@ -73,6 +83,20 @@ export const SETTINGS_SECTIONS: readonly { title: string; rows: readonly Setting
       { id: 'settingDigit', label: 'A digit after one word', setting: GENERATOR_SETTINGS.digit },
     ],
   },
+  {
+    title: 'Clipboard',
+    rows: [
+      {
+        id: 'settingClipboardClearing',
+        label: 'Clear a copied password',
+        setting: CLIPBOARD_CLEARING,
+        choices: CLEARING_DELAYS.map((d) => ({ value: d, label: CLEARING_NAMES[d] })),
+        note:
+          'A password you copy is removed from the clipboard after this time, unless you have copied ' +
+          'something else since. A browser does so only while this page is in front and may read the clipboard.',
+      },
+    ],
+  },
 ];
 
 const SETTINGS_BUTTON_ID = 'settingsButton';
@@ -80,6 +104,7 @@ const POPUP_ID = 'settingsView';
 const TITLE_ID = 'settingsTitle';
 
 const isChoice = (row: SettingRow): row is ChoiceRow => 'choices' in row;
+const noteId = (row: ChoiceRow) => `${row.id}Note`;
 
 function switchRow($h: ComponentContext['$h'], row: SwitchRow): unknown {
   return $h`
@@ -107,7 +132,7 @@ function choiceRow($h: ComponentContext['$h'], row: ChoiceRow): unknown {
         <div class="item-inner">
           <label class="item-title" for="${row.id}">${row.label}</label>
           <div class="item-after">
-            <select id="${row.id}" class="setting-choice">
+            <select id="${row.id}" class="setting-choice" aria-describedby="${row.note ? noteId(row) : false}">
               ${row.choices.map((c, i) => $h`<option value="${i}">${c.label}</option>`)}
             </select>
           </div>
@@ -140,7 +165,12 @@ export function settingsView($h: ComponentContext['$h']): unknown {
             <ul>
               ${section.rows.map((row) => (isChoice(row) ? choiceRow($h, row) : switchRow($h, row)))}
             </ul>
-          </div>`,
+          </div>
+          ${section.rows.map((row) =>
+            isChoice(row) && row.note
+              ? $h`<div id="${noteId(row)}" class="block-footer">${row.note}</div>`
+              : '',
+          )}`,
         )}
       </div>
     </div>`;

@@ -52,6 +52,8 @@ export interface RecordedCall {
 /** The handle that tests drive the scripted device with. */
 export interface SimulatedDevice {
   calls: RecordedCall[];
+  /** The configuration as it stands now: what `set` and the phone itself changed, e.g. its clipboard. */
+  readonly config: SimulatedDeviceConfig;
   fire(kind: string, event: string, payload?: unknown): void;
   set(config: Partial<SimulatedDeviceConfig>): void;
 }
@@ -85,8 +87,12 @@ export class DeviceScript {
 
   /** The control surface that tests use, as exposed on the window. */
   surface(): SimulatedDevice {
+    const script = this;
     return {
       calls: this.calls,
+      get config() {
+        return script.config;
+      },
       fire: (kind, event, payload) => {
         for (const listener of this.listeners.get(`${kind} ${event}`) ?? []) listener(payload);
       },
