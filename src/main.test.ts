@@ -111,6 +111,8 @@ describe('start-up', () => {
       'storage.get keyloom.setting.passphraseCapitals',
       'storage.get keyloom.setting.passphraseDigit',
       'cryptoRandom.fill',
+      // The settings view shows the clipboard's delay, the one setting the generator does not read.
+      'storage.get keyloom.setting.clipboardClearing',
       'storage.get locWholePasswordArray',
       // The home page's first render reads the history again, then what is kept beside it.
       'locks.run keyloom-history',
