@@ -93,6 +93,16 @@ export function deviceCalls(page: Page): Promise<RecordedCall[]> {
   return page.evaluate(() => window.keyloomDevice?.calls ?? []);
 }
 
+/** The texts the app copied on the scripted phone, through the app's own clipboard plugin or the official one. */
+export async function copiedTexts(page: Page): Promise<string[]> {
+  return (await deviceCalls(page)).flatMap((c) => {
+    if (c.kind === 'clipboard' && c.op === 'write') return [String(c.args[0])];
+    if (c.kind === 'sensitiveClipboard' && c.op === 'write')
+      return [(c.args[0] as { string: string }).string];
+    return [];
+  });
+}
+
 /** The texts of the toasts the scripted phone was asked to show. */
 export async function toastTexts(page: Page): Promise<string[]> {
   return (await deviceCalls(page)).filter((c) => c.kind === 'toast').map((c) => String(c.args[0]));

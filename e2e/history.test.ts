@@ -243,7 +243,13 @@ test('on the simulated phone, toasts and the clipboard go through the phone', as
   const expected = [TEXT.saved, TEXT.alreadySaved, TEXT.copied];
   await expect.poll(() => toastTexts(page)).toEqual(expected);
   expect(await shownToasts(page)).toEqual(expected);
-  const writes = (await deviceCalls(page)).filter((c) => c.kind === 'clipboard');
-  expect(writes).toEqual([{ kind: 'clipboard', op: 'write', args: [shown] }]);
+  const writes = (await deviceCalls(page)).filter((c) => c.kind === 'sensitiveClipboard');
+  expect(writes).toEqual([
+    {
+      kind: 'sensitiveClipboard',
+      op: 'write',
+      args: [{ string: shown, sensitive: true, localOnly: true, expiresInMs: 90_000 }],
+    },
+  ]);
   await expect.poll(() => page.evaluate(() => navigator.clipboard.readText())).toBe(shown);
 });

@@ -4,6 +4,7 @@ import {
   ALL_CLASSES,
   button,
   CLASSES,
+  copiedTexts,
   countRenders,
   deleteTile,
   deviceCalls,
@@ -164,8 +165,7 @@ test('passphrases: made as the settings say, saved, copied, listed and deleted a
   expect(copied).toMatch(shape);
   await press(button(page, 'Copy password'));
   await expectToasts(page, [TEXT.saved, TEXT.copied]);
-  const clipboard = (await deviceCalls(page)).filter((c) => c.kind === 'clipboard').map((c) => c.args[0]);
-  expect(clipboard).toEqual([copied]);
+  expect(await copiedTexts(page)).toEqual([copied]);
   expect(await storedHistory(page)).toEqual([
     { password: saved, source: 1 },
     { password: copied, source: 2 },

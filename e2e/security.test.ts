@@ -3,6 +3,7 @@ import { join } from 'node:path';
 import { expect, type Page, test } from '@playwright/test';
 import {
   button,
+  copiedTexts,
   deviceCalls,
   expectToasts,
   openPlainE2eBuild,
@@ -187,13 +188,13 @@ test('no password appears in a URL or a request, and on the phone none leaves th
   for (const password of passwords) {
     expect(requests.filter((r) => r.includes(password))).toEqual([]);
     const outside = (await deviceCalls(page)).filter(
-      (c) => !(c.kind === 'clipboard' && c.op === 'write') && JSON.stringify(c.args).includes(password),
+      (c) =>
+        !(['clipboard', 'sensitiveClipboard'].includes(c.kind) && c.op === 'write') &&
+        JSON.stringify(c.args).includes(password),
     );
     expect(outside).toEqual([]);
   }
-  expect((await deviceCalls(page)).filter((c) => c.kind === 'clipboard').map((c) => c.args[0])).toEqual([
-    passwords[1],
-  ]);
+  expect(await copiedTexts(page)).toEqual([passwords[1]]);
 });
 
 /** The text of every script of a build. */

@@ -338,6 +338,65 @@ check(
   'an app privacy manifest, declaring the install report, bundled with the app',
 );
 
+// The app's own clipboard plugin, under one name in both projects and in the app: a secret copy,
+// cleared only while the clipboard still holds it.
+const clipboardJava = read('android/app/src/main/java/app/keyloom/SensitiveClipboardPlugin.java');
+const clipboardName = /@CapacitorPlugin\(name = "(\w+)"\)/.exec(clipboardJava)?.[1];
+check(
+  activity.includes('registerPlugin(SensitiveClipboardPlugin.class)'),
+  'the SensitiveClipboard plugin registered in MainActivity',
+);
+check(
+  clipboardName === 'SensitiveClipboard' &&
+    /"android\.content\.extra\.IS_SENSITIVE"/.test(clipboardJava) &&
+    /getBoolean\("sensitive"[\s\S]*?putBoolean\(IS_SENSITIVE, true\)[\s\S]*?setExtras\(extras\)/.test(
+      clipboardJava,
+    ),
+  'the Android clipboard plugin marks a sensitive copy (Android 13+ hides it from the preview)',
+);
+check(
+  /boolean holds = [^;]*holdsOwnCopy\(text\);\s*if \(holds\)/.test(clipboardJava) &&
+    /getPrimaryClipDescription\(\)[\s\S]*?OWN_COPY[\s\S]*?getPrimaryClip\(\)/.test(clipboardJava),
+  "the Android clipboard plugin clears only its own copy, told apart by the clip's description",
+);
+const clipboardSwift = read('ios/App/App/SensitiveClipboardPlugin.swift');
+check(
+  /public let jsName = "SensitiveClipboard"/.test(clipboardSwift) &&
+    ['write', 'clearIfHolds'].every((method) =>
+      clipboardSwift.includes(`CAPPluginMethod(name: "${method}", returnType: CAPPluginReturnPromise)`),
+    ),
+  'the iOS clipboard plugin: SensitiveClipboard with write and clearIfHolds',
+);
+check(
+  /options\[\.localOnly\] = true/.test(clipboardSwift) &&
+    /options\[\.expirationDate\] = Date\(/.test(clipboardSwift) &&
+    /setItems\([^)]*options: options\)/.test(clipboardSwift),
+  'the iOS clipboard plugin keeps a copy on this device and gives it its expiry',
+);
+check(
+  /own\.changeCount == pasteboard\.changeCount[\s\S]*?pasteboard\.items = \[\]/.test(clipboardSwift),
+  "the iOS clipboard plugin clears only its own copy, told apart by the pasteboard's change count",
+);
+check(
+  read('ios/App/App/AppViewController.swift').includes(
+    'registerPluginInstance(SensitiveClipboardPlugin())',
+  ) && read('ios/App/App/SceneDelegate.swift').includes('rootViewController = AppViewController()'),
+  "the SensitiveClipboard plugin registered on the iOS app's bridge",
+);
+const appSources = pbxproj.match(
+  /\/\* Sources \*\/ = \{\s*isa = PBXSourcesBuildPhase;[\s\S]*?files = \(([\s\S]*?)\);/,
+)?.[1];
+check(
+  ['AppViewController.swift', 'SensitiveClipboardPlugin.swift'].every((file) =>
+    appSources?.includes(`/* ${file} in Sources */`),
+  ),
+  "the clipboard plugin's Swift files built with the iOS app",
+);
+check(
+  /["'`]SensitiveClipboard["'`]/.test(phoneBundle('android/app/src/main/assets/public')),
+  'the app calls the SensitiveClipboard plugin by its registered name',
+);
+
 if (failures.length) {
   console.error(`Native projects: ${failures.length} checks failed:\n  ${failures.join('\n  ')}`);
   process.exit(1);

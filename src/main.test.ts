@@ -119,6 +119,8 @@ describe('start-up', () => {
       'deviceLock.isSetUp',
       'lifecycle.onPause',
       'lifecycle.onResume',
+      // The settings view shows the settings nothing before it read: the clipboard's delay, the lock's time.
+      'storage.get keyloom.setting.clipboardClearing',
       'storage.get keyloom.setting.lockAfterSeconds',
       'storage.get locWholePasswordArray',
       // The home page's first render reads the history again, then what is kept beside it.

@@ -50,7 +50,9 @@ const FAULTS: Fault[] = FAILURE_MODES.flatMap((mode): Fault[] => [
   },
   {
     name: `the clipboard ${mode}`,
-    changes: () => ({ clipboard: { writeText: failing(mode, 'the clipboard') } }),
+    changes: () => ({
+      clipboard: { writeText: failing(mode, 'the clipboard'), clearIfHolds: async () => false },
+    }),
     logged: /^Clipboard write failed: the clipboard is broken$/,
     stores: true,
     toasts: [SAVED, COPIED],

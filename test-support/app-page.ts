@@ -4,7 +4,7 @@ import { expect, vi } from 'vitest';
 import type { PlatformBindings } from '../src/platform';
 import type { RecordedCall, SimulatedDeviceConfig } from '../src/platform/simulated/device';
 import { webProtectedStore } from '../src/platform/web/storage';
-import { snapshot } from './device';
+import { copiedTexts, snapshot } from './device';
 
 const FIRST_PASSWORD_WAIT_MS = 45000;
 
@@ -132,7 +132,7 @@ async function loadOnce(setup: PageSetup): Promise<AppPage> {
     calls,
     trace,
     toasts: () => texts('toast'),
-    clipboard: () => texts('clipboard'),
+    clipboard: () => copiedTexts(calls),
     consoleLines: () => texts('console'),
     pageErrors,
     shown: () => field()?.value ?? '',

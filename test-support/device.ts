@@ -53,12 +53,22 @@ export async function freshDevice(config: SimulatedDeviceConfig = {}): Promise<T
       platform.installPlatform(device.bindings);
     },
     toasts: () => texts('toast'),
-    clipboard: () => texts('clipboard'),
+    clipboard: () => copiedTexts(calls),
     consoleLines: () => texts('console'),
   };
   const texts = (kind: string) => calls.filter((c) => c.kind === kind).map((c) => String(c.args[0]));
   platform.installPlatform(bindings);
   return device;
+}
+
+/** The texts the app copied, through the app's own clipboard plugin or the official one, in order. */
+export function copiedTexts(calls: readonly RecordedCall[]): string[] {
+  return calls.flatMap((c) => {
+    if (c.kind === 'clipboard' && c.op === 'write') return [String(c.args[0])];
+    if (c.kind === 'sensitiveClipboard' && c.op === 'write')
+      return [(c.args[0] as { string: string }).string];
+    return [];
+  });
 }
 
 /** Every key and value in `area`. */

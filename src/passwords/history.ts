@@ -1,6 +1,7 @@
-import { platform, startLogged } from '../platform';
+import { platform } from '../platform';
 import { describeError } from '../platform/device';
 import { InsecurePageError } from '../platform/storage';
+import { copyAndClearLater } from './clipboard-clearing';
 import { type EntryNote, type NotesByText, noteOf, withNote } from './entry-notes';
 import { appState, type StoredHistory, withStoredHistory, writeHistory, writeNotes } from './history-store';
 import { PasswordSource } from './password-record';
@@ -83,9 +84,9 @@ export function loadHistory(): Promise<HistoryOutcome<boolean>> {
   );
 }
 
-/** Starts writing `text` to the clipboard and returns; a failure, at once or later, only reaches the console. */
+/** Starts writing `text` to the clipboard and returns, to be cleared after the chosen delay; a failure, at once or later, only reaches the console. */
 export function copyToClipboard(text: string): void {
-  startLogged('Clipboard write failed', () => platform.clipboard.writeText(text));
+  copyAndClearLater(text);
 }
 
 /** Whether a record of `entries` holds `password`; a plain loop, as it walks the whole history at every store. */

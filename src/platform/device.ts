@@ -10,10 +10,18 @@ export interface PlatformIdentity {
   readonly theme?: 'ios' | 'md';
 }
 
-/** The system clipboard. */
+/** The system clipboard, which the app only ever hands passwords. */
 export interface Clipboard {
-  /** Puts `text` on the clipboard as plain text. */
-  writeText(text: string): Promise<void>;
+  /**
+   * Puts `text` on the clipboard as plain text, as a secret where the platform can mark one: hidden from
+   * the system's clipboard preview, kept on this device, and gone by itself after `expiresInMs`.
+   */
+  writeText(text: string, expiresInMs?: number): Promise<void>;
+  /**
+   * Empties the clipboard if it still holds `text`, so that anything copied since stays; resolves whether
+   * it did. Where the platform cannot tell, it leaves the clipboard alone.
+   */
+  clearIfHolds(text: string): Promise<boolean>;
 }
 
 /** Short notices at the bottom of the screen. */

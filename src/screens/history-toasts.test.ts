@@ -262,7 +262,7 @@ describe('a write that fails', () => {
 it('writes no password to the console on any failure path', async () => {
   const { device, history } = await start({ protectedText: 'Secret-1 broken' }, (b) => ({
     ...failingWrites(b),
-    clipboard: { writeText: () => Promise.reject(new Error('denied')) },
+    clipboard: { writeText: () => Promise.reject(new Error('denied')), clearIfHolds: async () => false },
   }));
   await history.storePassword(Saved, 'Secret-2');
   await history.storePassword(AutoSaved, 'Secret-3');

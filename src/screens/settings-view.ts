@@ -1,4 +1,5 @@
 import { LOOK_ALIKES } from '../passwords/character-classes';
+import { CLEARING_DELAYS, CLIPBOARD_CLEARING, type ClearingDelay } from '../passwords/clipboard-clearing';
 import { GENERATOR_SETTINGS, PASSPHRASE_WORDS, SEPARATORS } from '../passwords/generator-settings';
 import { readSetting, type Setting, writeSetting } from '../platform/settings';
 import { PRIVACY_SECTION } from '../privacy/privacy-rows';
@@ -44,6 +45,13 @@ const SEPARATOR_NAMES: Readonly<Record<(typeof SEPARATORS)[number], string>> = {
   ' ': 'Space',
 };
 
+const CLEARING_NAMES: Readonly<Record<ClearingDelay, string>> = {
+  30: 'After 30 seconds',
+  90: 'After 90 seconds',
+  180: 'After 3 minutes',
+  never: 'Never',
+};
+
 /** The settings view's sections in order; a new setting is one row here. */
 export const SETTINGS_SECTIONS: readonly { title: string; rows: readonly SettingRow[] }[] = [
   {
@@ -84,6 +92,20 @@ export const SETTINGS_SECTIONS: readonly { title: string; rows: readonly Setting
       },
       { id: 'settingCapitals', label: 'Capital first letters', setting: GENERATOR_SETTINGS.capitals },
       { id: 'settingDigit', label: 'A digit after one word', setting: GENERATOR_SETTINGS.digit },
+    ],
+  },
+  {
+    title: 'Clipboard',
+    rows: [
+      {
+        id: 'settingClipboardClearing',
+        label: 'Clear a copied password',
+        setting: CLIPBOARD_CLEARING,
+        choices: CLEARING_DELAYS.map((d) => ({ value: d, label: CLEARING_NAMES[d] })),
+        hint:
+          'A password you copy is removed from the clipboard after this time, unless you have copied ' +
+          'something else since. A browser does so only while this page is in front and may read the clipboard.',
+      },
     ],
   },
   PRIVACY_SECTION,

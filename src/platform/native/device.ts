@@ -1,6 +1,6 @@
 import { App } from '@capacitor/app';
 import { Clipboard } from '@capacitor/clipboard';
-import { Capacitor, SystemBars, SystemBarsStyle } from '@capacitor/core';
+import { Capacitor, registerPlugin, SystemBars, SystemBarsStyle } from '@capacitor/core';
 import { Directory, Encoding, Filesystem } from '@capacitor/filesystem';
 import { Keyboard } from '@capacitor/keyboard';
 import { Share } from '@capacitor/share';
@@ -13,6 +13,11 @@ import {
   measuredSafeAreaBottom,
   type PlatformName,
 } from '../device';
+import {
+  phoneClipboard,
+  SENSITIVE_CLIPBOARD_PLUGIN,
+  type SensitiveClipboardPlugin,
+} from '../phone-clipboard';
 
 function platformName(): PlatformName {
   const name = Capacitor.getPlatform();
@@ -60,11 +65,17 @@ export const shareSheetExport: FileExport = {
   },
 };
 
+const sensitiveClipboard = registerPlugin<SensitiveClipboardPlugin>(SENSITIVE_CLIPBOARD_PLUGIN);
+
 /** The phone through the Capacitor plugins; the web view supplies the rest. */
 export function nativeDevice(): DeviceServices {
   return {
     identity: { name: platformName(), isNative: true },
-    clipboard: { writeText: (text) => Clipboard.write({ string: text }) },
+    // A project without the app's own plugin (one synced before it came) copies through the official one.
+    clipboard: phoneClipboard(
+      Capacitor.isPluginAvailable(SENSITIVE_CLIPBOARD_PLUGIN) ? sensitiveClipboard : null,
+      Clipboard,
+    ),
     toasts: { show: (text) => Toast.show({ text, duration: 'short', position: 'bottom' }) },
     alerts: { show: (text) => window.alert(text) },
     devConsole: { log: (line) => console.log(line) },

@@ -1,5 +1,6 @@
 import type { DeviceServices, PickedFile, PlatformAppInfo, PlatformName } from '../device';
 import type { DeviceLockAnswer } from '../privacy';
+import { simulatedClipboard } from './clipboard';
 
 /** How the scripted device behaves; every field is optional. */
 export interface SimulatedDeviceConfig {
@@ -31,6 +32,10 @@ export interface SimulatedDeviceConfig {
   biometric?: DeviceLockAnswer;
   /** How long the user takes to answer the phone's lock, in ms of the page's clock; default 0. */
   biometricAnswerMs?: number;
+  /** Whether the app carries its own clipboard plugin; default true, false copies through the official one. */
+  sensitiveClipboard?: boolean;
+  /** What the phone's clipboard holds: the app's copies write it, a test sets it for a copy made elsewhere. */
+  clipboardText?: string;
 }
 
 /** The consent SDK's state on the scripted phone. */
@@ -54,6 +59,8 @@ export interface RecordedCall {
 /** The handle that tests drive the scripted device with. */
 export interface SimulatedDevice {
   calls: RecordedCall[];
+  /** The configuration as it stands now: what `set` and the phone itself changed, e.g. its clipboard. */
+  readonly config: SimulatedDeviceConfig;
   fire(kind: string, event: string, payload?: unknown): void;
   set(config: Partial<SimulatedDeviceConfig>): void;
 }
@@ -87,8 +94,12 @@ export class DeviceScript {
 
   /** The control surface that tests use, as exposed on the window. */
   surface(): SimulatedDevice {
+    const script = this;
     return {
       calls: this.calls,
+      get config() {
+        return script.config;
+      },
       fire: (kind, event, payload) => {
         for (const listener of this.listeners.get(`${kind} ${event}`) ?? []) listener(payload);
       },
@@ -110,12 +121,17 @@ export function simulatedDevice(device: DeviceScript, web: DeviceServices): Devi
   return {
     // A phone's look comes with its identity, as the phone's own browser engine would give it.
     identity: { name, isNative: config.native ?? true, ...(name === 'web' ? {} : { theme: THEMES[name] }) },
-    clipboard: {
-      writeText(text) {
-        device.record('clipboard', 'write', text);
-        return web.clipboard.writeText(text);
-      },
-    },
+    // Under the bridge, the phone's clipboard plugins; else the browser's clipboard.
+    clipboard:
+      (config.native ?? true)
+        ? simulatedClipboard(device, web.clipboard)
+        : {
+            writeText(text) {
+              device.record('clipboard', 'write', text);
+              return web.clipboard.writeText(text);
+            },
+            clearIfHolds: web.clipboard.clearIfHolds,
+          },
     toasts: {
       show(text) {
         device.record('toast', 'show', text);

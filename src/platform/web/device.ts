@@ -7,6 +7,7 @@ import {
   measuredSafeAreaBottom,
   type Toasts,
 } from '../device';
+import { clearIfHolds, dropWaitingClear } from './clipboard-clearing';
 
 /**
  * The browser's clipboard. Pages that are not served securely have no Clipboard
@@ -14,7 +15,9 @@ import {
  * during a tap, and the focus goes back where it was.
  */
 export const webClipboard: Clipboard = {
+  // A browser has no secret copies and no expiry: the text goes on as it is.
   writeText(text) {
+    dropWaitingClear();
     if (navigator.clipboard) return navigator.clipboard.writeText(text);
     const focused = document.activeElement;
     const field = document.createElement('textarea');
@@ -29,6 +32,7 @@ export const webClipboard: Clipboard = {
     if (focused instanceof HTMLElement) focused.focus({ preventScroll: true });
     return copied ? Promise.resolve() : Promise.reject(new Error('The browser refused to copy'));
   },
+  clearIfHolds,
 };
 
 /** Android's short toast duration, which the browser's toasts copy. */
