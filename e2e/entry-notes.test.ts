@@ -149,6 +149,8 @@ test('an entry stored before notes existed shows no date, and gains a note like 
     'Add a note 1 of 1, Saved',
   );
   await writeNote(page, 'Older-1', 'from before');
+  // Drawn by the render queued after the write, so the write is done.
+  await expect(tile(page, 'Older-1').locator('.pwdTileDetails')).toHaveAttribute('data-note', 'from before');
   expect(await storedNotes(page)).toEqual({ 'Older-1': { note: 'from before' } });
   expect(await storedText(page)).toBe('[{"password":"Older-1","source":1}]');
 });
@@ -215,6 +217,8 @@ test('a side value that can no longer be opened hides no entry: it is set aside,
   await expectToasts(page, ['Earlier notes and dates cannot be opened on this device. They are kept aside.']);
   expect(await protectedKeys(page)).toEqual([`${NOTES_KEY}.unopenable`, HISTORY_KEY]);
   await writeNote(page, 'Keep-1', 'again');
+  // Drawn by the render queued after the write, so the write is done.
+  await expect(tile(page, 'Keep-1').locator('.pwdTileDetails')).toHaveAttribute('data-note', 'again');
   expect(await storedNotes(page)).toEqual({ 'Keep-1': { note: 'again' } });
 });
 

@@ -232,3 +232,39 @@ describe('a long list', () => {
     expect(groups().map((g) => g.childElementCount)).toEqual([100, 0, 0]);
   });
 });
+
+describe('onQuery', () => {
+  const twoFrames = () =>
+    new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(resolve))));
+
+  it('draws the list in sight at once and the one beside it a frame later, once for keystrokes faster than frames', async () => {
+    const { tab } = await start([
+      { password: 'Bank-1', source: 1 },
+      { password: 'Home-2', source: 2 },
+      { password: 'Bank-3', source: 2 },
+    ]);
+    document.body.innerHTML =
+      '<div id="savePwdTab" class="tab tab-active"><div id="savedPwdDiv"></div></div>' +
+      '<div id="autoSavePwdTab" class="tab"><div id="autosavedDiv"></div></div>';
+    await tab.renderSavedLists();
+
+    tab.onQuery('home');
+    expect(shownPasswords('savedPwdDiv')).toEqual([]);
+    expect(shownPasswords('autosavedDiv')).toEqual(['Home-2', 'Bank-3']);
+    await twoFrames();
+    expect(shownPasswords('autosavedDiv')).toEqual(['Home-2']);
+
+    // Keystrokes faster than frames: the list beside is drawn once, for the last of them.
+    // Each draw of it adds its new content once.
+    const redraws: MutationRecord[] = [];
+    new MutationObserver((records) =>
+      redraws.push(...records.filter((r) => r.addedNodes.length > 0)),
+    ).observe(document.getElementById('autosavedDiv') as HTMLElement, { childList: true });
+    tab.onQuery('ban');
+    tab.onQuery('bank');
+    expect(shownPasswords('savedPwdDiv')).toEqual(['Bank-1']);
+    await twoFrames();
+    expect(redraws).toHaveLength(1);
+    expect(shownPasswords('autosavedDiv')).toEqual(['Bank-3']);
+  });
+});

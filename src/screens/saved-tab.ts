@@ -6,6 +6,7 @@ import { initSavedLock, savedListsLocked } from '../privacy/saved-lock';
 import type { ComponentContext } from '../toolkit/component-context';
 import { currentUiApp } from '../toolkit/current-app';
 import { openFieldDialog } from '../toolkit/field-dialog';
+import { atNextFrame } from '../toolkit/frames';
 import { onMissedTabShow } from '../toolkit/missed-tab-shows';
 import { makeTabList } from '../toolkit/tab-lists';
 import { counted } from '../ui/text';
@@ -359,29 +360,55 @@ let whole: { saved: ListItems; autoSaved: ListItems; index?: [SearchIndex, Searc
 /** The search in force, and what it found in each list. */
 let current: { query: string; found: [Found, Found] } | undefined;
 
-/** Shows the lists of the last render as the search in force, if any, filters them. */
-function showLists(): void {
+/** Each list's container, its text when it has no tile, and its text when a search finds nothing in it. */
+const LISTS = [
+  { id: SAVED_LIST_ID, empty: NO_SAVED_PASSWORD, noMatch: NO_SAVED_MATCH },
+  { id: AUTO_SAVED_LIST_ID, empty: NO_AUTO_SAVED_PASSWORD, noMatch: NO_AUTO_SAVED_MATCH },
+] as const;
+
+/** Counts the shows of the lists, so that a list's show put off for a frame is dropped once another show came. */
+let shows = 0;
+
+/** Shows list `which` (0 saved, 1 auto-saved) from the last render, as the search in force, if any, filters it. */
+function showList(which: 0 | 1): void {
+  const { id, empty, noMatch } = LISTS[which];
+  const list = longListOf(id, empty);
+  if (!list || !whole) return;
+  if (current) list.show(current.found[which].items, noMatch);
+  else list.show(which === 0 ? whole.saved : whole.autoSaved);
+}
+
+/**
+ * Shows the lists of the last render as the search in force, if any, filters them. After a keystroke
+ * the list in sight comes first, and the one beside it, out of sight, in the frame after: a frame that
+ * lays out one list's new tiles, not both, shows the result sooner.
+ */
+function showLists(keystroke = false): void {
   if (!whole) return;
-  const savedList = longListOf(SAVED_LIST_ID, NO_SAVED_PASSWORD);
-  const autoSavedList = longListOf(AUTO_SAVED_LIST_ID, NO_AUTO_SAVED_PASSWORD);
-  const focusedList = [savedList, autoSavedList].find((l) => l?.list.contains(document.activeElement));
+  const focusedList = LISTS.map(({ id }) => longLists.get(id)).find((l) =>
+    l?.list.contains(document.activeElement),
+  );
   const control = focusedControl();
+  const show = ++shows;
+  const outOfSight = document.getElementById(SAVED_INNER_TAB_ID)?.classList.contains('tab-active') ? 1 : 0;
+  const later = keystroke ? outOfSight : undefined;
+  for (const which of [0, 1] as const) if (which !== later) showList(which);
+  if (later !== undefined) {
+    // At the start of the frame after the one that draws the list in sight.
+    void atNextFrame()
+      .then(atNextFrame)
+      .then(() => {
+        if (show === shows) showList(later);
+      });
+  }
   const count = document.querySelector('.savedSearchCount');
   const showAll = document.querySelector<HTMLElement>('.savedShowAll');
-  if (current) {
+  if (current && count) {
     const [saved, autoSaved] = current.found;
-    savedList?.show(saved.items, NO_SAVED_MATCH);
-    autoSavedList?.show(autoSaved.items, NO_AUTO_SAVED_MATCH);
     const all = whole.saved.keys.length + whole.autoSaved.keys.length;
     const matches = saved.items.keys.length + autoSaved.items.keys.length;
-    if (count) {
-      count.textContent = `${matches.toLocaleString()} of ${counted(all, 'password matches', 'passwords match')}: ${saved.items.keys.length.toLocaleString()} saved, ${autoSaved.items.keys.length.toLocaleString()} auto-saved`;
-    }
-  } else {
-    savedList?.show(whole.saved);
-    autoSavedList?.show(whole.autoSaved);
-    if (count) count.textContent = '';
-  }
+    count.textContent = `${matches.toLocaleString()} of ${counted(all, 'password matches', 'passwords match')}: ${saved.items.keys.length.toLocaleString()} saved, ${autoSaved.items.keys.length.toLocaleString()} auto-saved`;
+  } else if (count) count.textContent = '';
   if (showAll) showAll.hidden = !current;
   keepFocusIn(focusedList?.list, control);
 }
@@ -395,21 +422,27 @@ function searchIndexes(lists: NonNullable<typeof whole>): [SearchIndex, SearchIn
   return lists.index;
 }
 
-/** The search field's text changed: the lists show what holds it, in password or note, or all again when it is empty. */
-export function onQuery(query: string): void {
+/** Makes `query` the search in force over the lists of the last render: what holds it, in password or note; none when it is empty. */
+function applyQuery(query: string): void {
   if (!whole) return;
-  if (query === '') current = undefined;
-  else {
-    const [savedIndex, autoSavedIndex] = searchIndexes(whole);
-    // Typing on narrows what was found: only those can match.
-    const within =
-      current && query.toLowerCase().startsWith(current.query.toLowerCase()) ? current.found : undefined;
-    current = {
-      query,
-      found: [search(savedIndex, query, within?.[0]), search(autoSavedIndex, query, within?.[1])],
-    };
+  if (query === '') {
+    current = undefined;
+    return;
   }
-  showLists();
+  const [savedIndex, autoSavedIndex] = searchIndexes(whole);
+  // Typing on narrows what was found: only those can match.
+  const within =
+    current && query.toLowerCase().startsWith(current.query.toLowerCase()) ? current.found : undefined;
+  current = {
+    query,
+    found: [search(savedIndex, query, within?.[0]), search(autoSavedIndex, query, within?.[1])],
+  };
+}
+
+/** The search field's text changed: the lists show what holds it, or all again when it is empty. */
+export function onQuery(query: string): void {
+  applyQuery(query);
+  showLists(true);
 }
 
 /** Takes every tile off the page, as the lock shuts the lists; a search in force goes on at the next render. */
@@ -443,6 +476,6 @@ export async function renderSavedLists(): Promise<void> {
   const query = current?.query;
   current = undefined;
   // A search in force goes on over what was just read.
-  if (query !== undefined) onQuery(query);
-  else showLists();
+  if (query !== undefined) applyQuery(query);
+  showLists();
 }
