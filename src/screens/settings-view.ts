@@ -35,6 +35,8 @@ export interface ChoiceRow<T = unknown> extends RowTerms<T> {
   label: string;
   setting: Setting<T>;
   choices: readonly { value: T; label: string }[];
+  /** What the setting does, too long for a line under its title: a paragraph under its section's list, read with its control. */
+  note?: string;
 }
 
 export type SettingRow = SwitchRow | ChoiceRow;
@@ -102,7 +104,7 @@ export const SETTINGS_SECTIONS: readonly { title: string; rows: readonly Setting
         label: 'Clear a copied password',
         setting: CLIPBOARD_CLEARING,
         choices: CLEARING_DELAYS.map((d) => ({ value: d, label: CLEARING_NAMES[d] })),
-        hint:
+        note:
           'A password you copy is removed from the clipboard after this time, unless you have copied ' +
           'something else since. A browser does so only while this page is in front and may read the clipboard.',
       },
@@ -116,6 +118,7 @@ const POPUP_ID = 'settingsView';
 const TITLE_ID = 'settingsTitle';
 
 const isChoice = (row: SettingRow): row is ChoiceRow => 'choices' in row;
+const noteId = (row: ChoiceRow) => `${row.id}Note`;
 
 /** The sections with the rows this device offers; a section left with none is left out. */
 function offeredSections() {
@@ -167,7 +170,7 @@ function choiceRow($h: ComponentContext['$h'], row: ChoiceRow): unknown {
               : $h`<label class="item-title" for="${row.id}">${row.label}</label>`
           }
           <div class="item-after">
-            <select id="${row.id}" class="setting-choice">
+            <select id="${row.id}" class="setting-choice" aria-describedby="${row.note ? noteId(row) : false}">
               ${row.choices.map((c, i) => $h`<option value="${i}">${c.label}</option>`)}
             </select>
           </div>
@@ -200,7 +203,12 @@ export function settingsView($h: ComponentContext['$h']): unknown {
             <ul>
               ${section.rows.map((row) => (isChoice(row) ? choiceRow($h, row) : switchRow($h, row)))}
             </ul>
-          </div>`,
+          </div>
+          ${section.rows.map((row) =>
+            isChoice(row) && row.note
+              ? $h`<div id="${noteId(row)}" class="block-footer">${row.note}</div>`
+              : '',
+          )}`,
         )}
       </div>
     </div>`;
