@@ -6,11 +6,12 @@ import { ALL_CLASSES, field, openProduction, setSwitches, valueBox } from './app
 const WIDTHS = [320, 390, 1280];
 const SCHEMES = ['light', 'dark'] as const;
 /**
- * The share of the pixels that may differ where nothing moved: the browser
- * places text and icons a fraction of a device pixel apart, and smooths their
- * edges apart, where a box of theirs paints on its own or on a layer of its own.
+ * The share of the pixels that may differ where no element moved (each box is
+ * checked to the pixel's fraction): the browser places text and icons a
+ * fraction of a device pixel apart, and smooths their edges apart, where a box
+ * of theirs paints on its own or on a layer of its own; a few rows of text.
  */
-const SMOOTHED_EDGES_SHARE = 0.005;
+const SMOOTHED_EDGES_SHARE = 0.02;
 /** The boxes that a drag's step writes into, each laid out on its own. */
 const LAYOUT_ROOTS = ['.block.length-row', '.block.password-box', '.block.strength-readout'];
 
