@@ -12,6 +12,7 @@ const PHONE_TESTS = [
   'delete-dialogs.test.ts',
   'entry-notes.test.ts',
   'generator.test.ts',
+  'generator-layout-roots.test.ts',
   'keyboard.test.ts',
   'layout.test.ts',
   'looks.test.ts',

@@ -150,6 +150,11 @@ export class BenchPage {
     return this.browser.send(method, params, this.sessionId);
   }
 
+  /** Resolves with the params of this page's next event `method`. */
+  once(method: string): Promise<Params> {
+    return this.browser.once(method, this.sessionId);
+  }
+
   /** Loads `url` and waits for its load event. */
   async goto(url: string): Promise<void> {
     const loaded = this.browser.once('Page.loadEventFired', this.sessionId);

@@ -72,6 +72,27 @@ async function openSlider(browser: Chromium, variant: Variant, urls: { app: stri
 
 type Slider = Awaited<ReturnType<typeof openSlider>>;
 
+/** How long a page has to report its layers: it reports them at its next frame. */
+const LAYERS_WAIT_MS = 2000;
+
+/** How many layers the compositor puts together for each of the page's frames, as it reports them; NaN if it does not. */
+async function compositedLayers(page: BenchPage): Promise<number> {
+  const reported = new Promise<number>((resolve) => {
+    const next = () =>
+      void page.once('LayerTree.layerTreeDidChange').then(({ layers }) => {
+        if (Array.isArray(layers)) resolve(layers.length);
+        else next();
+      });
+    next();
+    setTimeout(() => resolve(Number.NaN), LAYERS_WAIT_MS);
+  });
+  await page.send('LayerTree.enable');
+  await page.evaluate('new Promise((drawn) => requestAnimationFrame(() => requestAnimationFrame(drawn)))');
+  const count = await reported;
+  await page.send('LayerTree.disable');
+  return count;
+}
+
 /** Moves a round averages over: short enough that the machine's load changes little within one. */
 const MOVES_PER_ROUND = 10;
 
@@ -136,6 +157,11 @@ export async function measureSliderStep(
   const variants: Variant[] = ['app', 'nativeInApp', 'bareWork'];
   const sliders = await Promise.all(variants.map((v) => openSlider(browser, v, urls)));
   const times: Record<Variant, number[]> = { app: [], nativeInApp: [], bareWork: [] };
+  const [appSlider, , bareSlider] = sliders as [Slider, Slider, Slider];
+  const layers = {
+    app: await compositedLayers(appSlider.page),
+    bareWork: await compositedLayers(bareSlider.page),
+  };
   try {
     // One drag first, not counted: the pages' first-use costs.
     if (!quick) await dragSideBySide(sliders, steps);
@@ -150,6 +176,16 @@ export async function measureSliderStep(
   const figures: Figure[] = [
     pairedFigure({ ...base, peerName: 'bare page doing the same work' }, times.app, times.bareWork),
     pairedFigure({ ...base, peerName: 'native range in the app’s page' }, times.app, times.nativeInApp),
+    pairedFigure(
+      {
+        row: 5,
+        name: 'composited layers under the slider',
+        unit: 'layers',
+        peerName: 'bare page doing the same work',
+      },
+      [layers.app],
+      [layers.bareWork],
+    ),
   ];
   const overBare = figures[0]?.ratio ?? spreadOf([]);
   return {

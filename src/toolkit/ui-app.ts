@@ -20,6 +20,7 @@ import { HomePage } from '../screens/home-page';
 import { readablePageAddress } from './page-address';
 import { lightenRangeDrags } from './range-moves';
 import { followSchemeWithSystemBars } from './system-bars';
+import { flattenRestingTabs } from './tab-layers';
 
 Framework7.use([Dialog, Input, Popup, Range, Searchbar, Tabs, Toast]);
 lightenRangeDrags();
@@ -92,6 +93,8 @@ export function createUiApp(onInit: (app: Framework7) => void): Framework7 {
         // the style sheet in a task of its own, which a test's clock does not hold back.
         void inNextTask().then(applyStyleSheet);
         void atNextFrame().then(() => loadSwipeableTabs(this));
+        // The toolkit has placed the tabs by then.
+        void atNextFrame().then(flattenRestingTabs);
       },
     },
   };
