@@ -1,4 +1,5 @@
 import type { BenchPage, Chromium } from './cdp';
+import { useTouchScreen } from './finger';
 import { PROBE_SCRIPT } from './probe';
 
 /** The history's storage key and the toast of a successful Save, as the app has them. */
@@ -74,15 +75,18 @@ async function save(page: BenchPage): Promise<void> {
 /**
  * Our app in a fresh context with `count` records in its protected storage:
  * `count - 1` put in plain storage, moved into protected storage by one Save,
- * then a reload, so the page starts as a phone with that history would.
+ * then a reload, so the page starts as a phone with that history would; with
+ * `touch`, on a touch screen.
  */
 export async function openWithHistory(
   browser: Chromium,
   url: string,
   count: number,
   cpuRate: number,
+  touch = false,
 ): Promise<BenchPage> {
   const page = await browser.newPage(cpuRate, HISTORY_PAGE_SCRIPT);
+  if (touch) await useTouchScreen(page);
   await page.goto(url);
   await page.evaluate('window.benchProbe.passwordShown');
   await page.evaluate(

@@ -215,7 +215,7 @@ describe('a long list', () => {
     expect(all[19]?.childElementCount).toBe(100);
   });
 
-  it('copies from a tile built after the render, and a new render stops building the old groups', async () => {
+  it('copies from a tile built after the render, and a render of a changed history stops building the old groups', async () => {
     vi.stubGlobal('IntersectionObserver', FakeWatcher);
     const { device, tab } = await start(records);
     await tab.renderSavedLists();
@@ -227,8 +227,38 @@ describe('a long list', () => {
     );
     expect(device.clipboard()).toEqual(['Pw-100']);
 
+    await device.bindings.protectedStorage.set(
+      KEY,
+      JSON.stringify([...records, { password: 'Pw-new', source: 1 }]),
+    );
     await tab.renderSavedLists();
     expect(FakeWatcher.all.map((w) => w.connected)).toEqual([false, true]);
     expect(groups().map((g) => g.childElementCount)).toEqual([100, 0, 0]);
+    const [, , third] = groups();
+    FakeWatcher.all[1]?.comeNear(third as HTMLElement);
+    expect(third?.lastElementChild?.querySelector('.pwdTileText')?.textContent).toBe('Pw-new');
+  });
+
+  it('renders an unchanged history in place: new tiles near the view, the others given up until they come near again', async () => {
+    vi.stubGlobal('IntersectionObserver', FakeWatcher);
+    const { device, tab } = await start(records);
+    await tab.renderSavedLists();
+    const before = groups();
+    const [first, second] = before;
+    const firstTile = first?.firstElementChild;
+    FakeWatcher.all[0]?.comeNear(second as HTMLElement);
+    let draws = 0;
+    device.replace({ ordinaryRandom: { next: () => (draws++ % 100) / 100 } });
+
+    await tab.renderSavedLists();
+    // The groups stay, watched by the same watcher; only the tiles near the view are drawn, in new colours.
+    expect(groups()).toEqual(before);
+    expect(FakeWatcher.all.map((w) => w.connected)).toEqual([true]);
+    expect(draws).toBe(3 * 100);
+    expect(first?.firstElementChild).not.toBe(firstTile);
+    expect(groups().map((g) => g.childElementCount)).toEqual([100, 0, 0]);
+    FakeWatcher.all[0]?.comeNear(second as HTMLElement);
+    expect(second?.firstElementChild?.querySelector('.pwdTileText')?.textContent).toBe('Pw-100');
+    expect(shownPasswords('savedPwdDiv')).toEqual(records.slice(0, 200).map((r) => r.password));
   });
 });
