@@ -11,26 +11,35 @@ const TAP_HOLD_MS = 80;
 export const useTouchScreen = (page: BenchPage) =>
   page.send('Emulation.setTouchEmulationEnabled', { enabled: true, maxTouchPoints: 1 });
 
-/** The centre of the first element matching `selector`, in the page's CSS pixels. */
-export const centreOf = (page: BenchPage, selector: string) =>
+/** In the page: the first element matching `selector`. */
+export const selected = (selector: string) => `document.querySelector(${JSON.stringify(selector)})`;
+
+/** The centre of the element that `element`, a script, gives in the page, in the page's CSS pixels. */
+const centreOf = (page: BenchPage, element: string) =>
   page.evaluate<{ x: number; y: number }>(`(() => {
-    const box = document.querySelector(${JSON.stringify(selector)}).getBoundingClientRect();
+    const box = (${element}).getBoundingClientRect();
     return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
   })()`);
 
-/** Taps the centre of `selector`: the finger down, held as a quick tap holds it, then lifted. */
-export async function tap(page: BenchPage, selector: string): Promise<void> {
-  const { x, y } = await centreOf(page, selector);
+/** Taps the centre of the element that `element`, a script, gives: the finger down, held as a quick tap holds it, then lifted. */
+export async function tap(page: BenchPage, element: string): Promise<void> {
+  const { x, y } = await centreOf(page, element);
   await page.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
   await new Promise((resolve) => setTimeout(resolve, TAP_HOLD_MS));
   await page.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }
 
 /**
- * In the page: a script that resolves with the time stamp of the next lift of a
- * finger, `touchend`, which ends a tap. An input event's time stamp is when the
- * browser took it in, so time spent queued behind the page's own work counts.
+ * In the page: watches for the next lift of a finger, `touchend`, which ends a
+ * tap, and keeps its time stamp in `window.benchLiftedAt`. An input event's time
+ * stamp is when the browser took it in, so time spent queued behind the page's
+ * own work counts.
  */
-export const NEXT_LIFT = `new Promise((resolve) => {
-  window.addEventListener('touchend', (event) => resolve(event.timeStamp), { capture: true, once: true });
-})`;
+export const WATCH_LIFT = `window.addEventListener('touchend', (event) => { window.benchLiftedAt = event.timeStamp; }, { capture: true, once: true })`;
+
+/** In the page: a function that calls `done` with the time at the end of the next frame drawn, its callbacks then a posted message. */
+export const AFTER_NEXT_FRAME = `((done) => requestAnimationFrame(() => {
+  const channel = new MessageChannel();
+  channel.port1.onmessage = () => done(performance.now());
+  channel.port2.postMessage(0);
+}))`;

@@ -6,9 +6,6 @@ import { PROBE_SCRIPT } from './probe';
 export const HISTORY_KEY = 'locWholePasswordArray';
 export const SAVED_TOAST = 'Your Password is saved successfully';
 
-/** The event that the storage watcher fires on the window when a write of protected values has completed. */
-export const VALUES_WRITTEN = 'bench-values-written';
-
 export interface StoredRecord {
   password: string;
   source: number;
@@ -29,21 +26,6 @@ export function sampleHistory(count: number): StoredRecord[] {
     source: (i % 2) + 1,
   }));
 }
-
-/** Runs in the page before its own scripts: says when each IndexedDB write to the store "values" completes. */
-function watchStorageWrites(eventName: string): void {
-  const open = IDBDatabase.prototype.transaction;
-  IDBDatabase.prototype.transaction = function (this: IDBDatabase, ...args: Parameters<typeof open>) {
-    const tx = open.apply(this, args);
-    const [stores, mode] = args;
-    if (mode === 'readwrite' && [stores].flat().includes('values')) {
-      tx.addEventListener('complete', () => window.dispatchEvent(new Event(eventName)));
-    }
-    return tx;
-  } as typeof open;
-}
-
-const HISTORY_PAGE_SCRIPT = `${PROBE_SCRIPT}\n(${watchStorageWrites})(${JSON.stringify(VALUES_WRITTEN)});`;
 
 /** In the page: a promise of the first toast that says `text`, present or to come. */
 export const toastShown = (text: string) => `new Promise((resolve) => {
@@ -85,7 +67,7 @@ export async function openWithHistory(
   cpuRate: number,
   touch = false,
 ): Promise<BenchPage> {
-  const page = await browser.newPage(cpuRate, HISTORY_PAGE_SCRIPT);
+  const page = await browser.newPage(cpuRate, PROBE_SCRIPT);
   if (touch) await useTouchScreen(page);
   await page.goto(url);
   await page.evaluate('window.benchProbe.passwordShown');

@@ -1,5 +1,5 @@
 import type { BenchPage, Chromium } from './cdp';
-import { tap } from './finger';
+import { AFTER_NEXT_FRAME, selected, tap, WATCH_LIFT } from './finger';
 import { openWithHistory } from './history-page';
 import { type Figure, type Goal, goal, pairedFigure, type RowResult, spreadOf } from './report';
 
@@ -15,8 +15,8 @@ const GOALS_MS = new Map([
   [100000, 100],
 ]);
 
-const SAVED_TAB_LINK = 'a.tab-link[href="#tab-2"]';
-const GENERATOR_TAB_LINK = 'a.tab-link[href="#tab-1"]';
+const SAVED_TAB_LINK = selected('a.tab-link[href="#tab-2"]');
+const GENERATOR_TAB_LINK = selected('a.tab-link[href="#tab-1"]');
 
 /** What one tap on the Saved tab's link waited for, in ms from the finger's lift. */
 interface TabShow {
@@ -32,19 +32,15 @@ interface TabShow {
  * Frames are timed as the probe times them: the frame's callbacks, then a posted message.
  */
 const WATCH_TAB_SHOW = `(() => {
+  ${WATCH_LIFT};
   window.benchTabShown = new Promise((resolve) => {
-    const afterNextFrame = (done) => requestAnimationFrame(() => {
-      const channel = new MessageChannel();
-      channel.port1.onmessage = () => done(performance.now());
-      channel.port2.postMessage(0);
-    });
-    let liftedAt = Number.NaN;
+    const afterNextFrame = ${AFTER_NEXT_FRAME};
     let drawnAt;
     let slidAt;
     const settle = () => {
-      if (drawnAt !== undefined && slidAt !== undefined) resolve({ drawn: drawnAt - liftedAt, slid: slidAt - liftedAt });
+      if (drawnAt === undefined || slidAt === undefined) return;
+      resolve({ drawn: drawnAt - window.benchLiftedAt, slid: slidAt - window.benchLiftedAt });
     };
-    window.addEventListener('touchend', (event) => { liftedAt = event.timeStamp; }, { capture: true, once: true });
     const lists = ['savedPwdDiv', 'autosavedDiv'].map((id) => document.getElementById(id));
     const pending = new Set(lists);
     // A render replaces a list's content, or the tiles of its groups when it shows the same records again.
