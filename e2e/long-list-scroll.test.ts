@@ -44,7 +44,7 @@ function scrollToTile(page: Page, password: string): Promise<void> {
         // Unbuilt parts hold their room: jump by the room in proportion, and let the list build what comes near.
         const number = Number(password.slice(5, 10));
         const groups = [...scroller.querySelectorAll<HTMLElement>('.pwdTileGroup')];
-        const group = groups[Math.floor((number - 1) / 100)];
+        const group = groups[Math.floor((number - 1) / 50)];
         if (group)
           scroller.scrollTop += group.getBoundingClientRect().top - scroller.getBoundingClientRect().top;
       }

@@ -1,6 +1,6 @@
 /** Tiles per group and groups per section; `LongList.show` says why tiles are grouped. */
-const TILES_PER_GROUP = 100;
-const GROUPS_PER_SECTION = 20;
+const TILES_PER_GROUP = 50;
+const GROUPS_PER_SECTION = 40;
 /** A one-line tile with the gap below it, for the room kept by a group that is off screen. */
 const TILE_HEIGHT_GUESS_PX = 64;
 /** The class of a section far from the view, whose content skips style and layout. */
