@@ -134,6 +134,8 @@ test('a note is added, changed and removed from its tile, kept across reloads an
   expect(await storedText(page)).toBe(left);
   expect(await storedNotes(page)).toEqual({ 'Bank-pw-1': { at: NOW }, 'Auto-pw-3': { at: NOW } });
   await expectToasts(page, ['Note removed.']);
+  // The render can come before the dialog has finished closing: the page is checked once it has.
+  await expect(page.locator('.dialog')).toHaveCount(0);
   expect(await axeViolations(page)).toEqual([]);
 });
 
