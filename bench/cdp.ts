@@ -32,8 +32,6 @@ const FLAGS = [
   '--disable-sync',
   '--mute-audio',
   '--no-sandbox',
-  // So that a timed write can start on a collected heap rather than pay for the last one's garbage.
-  '--js-flags=--expose-gc',
 ];
 
 /** A running Chromium and its one DevTools connection. */

@@ -1,12 +1,10 @@
 import type { BenchPage, Chromium } from './cdp';
+import { useTouchScreen } from './finger';
 import { PROBE_SCRIPT } from './probe';
 
 /** The history's storage key and the toast of a successful Save, as the app has them. */
 export const HISTORY_KEY = 'locWholePasswordArray';
 export const SAVED_TOAST = 'Your Password is saved successfully';
-
-/** The event that the storage watcher fires on the window when a write of protected values has completed. */
-export const VALUES_WRITTEN = 'bench-values-written';
 
 export interface StoredRecord {
   password: string;
@@ -28,21 +26,6 @@ export function sampleHistory(count: number): StoredRecord[] {
     source: (i % 2) + 1,
   }));
 }
-
-/** Runs in the page before its own scripts: says when each IndexedDB write to the store "values" completes. */
-function watchStorageWrites(eventName: string): void {
-  const open = IDBDatabase.prototype.transaction;
-  IDBDatabase.prototype.transaction = function (this: IDBDatabase, ...args: Parameters<typeof open>) {
-    const tx = open.apply(this, args);
-    const [stores, mode] = args;
-    if (mode === 'readwrite' && [stores].flat().includes('values')) {
-      tx.addEventListener('complete', () => window.dispatchEvent(new Event(eventName)));
-    }
-    return tx;
-  } as typeof open;
-}
-
-const HISTORY_PAGE_SCRIPT = `${PROBE_SCRIPT}\n(${watchStorageWrites})(${JSON.stringify(VALUES_WRITTEN)});`;
 
 /** In the page: a promise of the first toast that says `text`, present or to come. */
 export const toastShown = (text: string) => `new Promise((resolve) => {
@@ -74,15 +57,18 @@ async function save(page: BenchPage): Promise<void> {
 /**
  * Our app in a fresh context with `count` records in its protected storage:
  * `count - 1` put in plain storage, moved into protected storage by one Save,
- * then a reload, so the page starts as a phone with that history would.
+ * then a reload, so the page starts as a phone with that history would; with
+ * `touch`, on a touch screen.
  */
 export async function openWithHistory(
   browser: Chromium,
   url: string,
   count: number,
   cpuRate: number,
+  touch = false,
 ): Promise<BenchPage> {
-  const page = await browser.newPage(cpuRate, HISTORY_PAGE_SCRIPT);
+  const page = await browser.newPage(cpuRate, PROBE_SCRIPT);
+  if (touch) await useTouchScreen(page);
   await page.goto(url);
   await page.evaluate('window.benchProbe.passwordShown');
   await page.evaluate(

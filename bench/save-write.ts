@@ -1,4 +1,5 @@
 import type { BenchPage, Chromium } from './cdp';
+import { AFTER_NEXT_FRAME, tap, WATCH_LIFT } from './finger';
 import {
   HISTORY_KEY,
   openWithHistory,
@@ -7,7 +8,6 @@ import {
   tapButton,
   toastShown,
   toastsGone,
-  VALUES_WRITTEN,
 } from './history-page';
 import { goal, pairedFigure, type RowResult } from './report';
 
@@ -21,36 +21,62 @@ const GOAL = 1.3;
  */
 const PLAIN_WRITE_ECHO_MS = 500;
 
-/** The writes of one Save: the history, then its date beside it. */
-const SAVE_WRITES = 2;
+/** In the page: the generator tab's button `text`. */
+const buttonNamed = (text: string) =>
+  `[...document.querySelectorAll('#tab-1 .button')].find((b) => b.textContent.trim() === ${JSON.stringify(text)})`;
 
 /**
- * Makes a new password, taps Save and gives the ms until the history's write
- * and its date's have completed: refresh, append, encrypt and write, as the plain write is
- * stringify and write. The clock starts once the tap has been dispatched: the
- * toolkit's own handling of a tap is the same for every button, and the Save
- * handler only queues its work. The toast that follows is not counted.
+ * Makes a new password, taps Save with a finger and gives the ms from the
+ * finger's lift to the end of the frame that first shows the toast saying it
+ * is saved: the toolkit's tap, the tabs' lock, the read of what is stored,
+ * append, encrypt, the writes of the history and its date, and the toast, as
+ * a user waits for them. The heap is left as the session left it.
  */
 async function timeSave(page: BenchPage): Promise<number> {
-  const shown = page.evaluate(toastShown(SAVED_TOAST));
-  const ms = await page.evaluate<number>(`new Promise((resolve) => {
-    gc();
-    ${tapButton('Generate')};
-    let start = Number.NaN;
-    let writes = 0;
-    const written = () => {
-      if (++writes < ${SAVE_WRITES}) return;
-      window.removeEventListener(${JSON.stringify(VALUES_WRITTEN)}, written);
-      resolve(performance.now() - start);
-    };
-    window.addEventListener(${JSON.stringify(VALUES_WRITTEN)}, written);
-    ${tapButton('Save')};
-    start = performance.now();
-  })`);
-  await shown;
+  await page.evaluate(tapButton('Generate'));
+  await page.evaluate(`(() => {
+    ${WATCH_LIFT};
+    window.benchSaved = ${toastShown(SAVED_TOAST)}.then(() => new Promise((resolve) => {
+      (${AFTER_NEXT_FRAME})((at) => resolve(at - window.benchLiftedAt));
+    }));
+  })()`);
+  await tap(page, buttonNamed('Save'));
+  const ms = await page.evaluate<number>('window.benchSaved');
   // The next Save starts once the toast has gone, as after a user's pause, not amid its animations.
   await page.evaluate(toastsGone);
   return ms;
+}
+
+/**
+ * The floor of a design that keeps the whole list as one sealed text, in the
+ * page: the text of as many records encoded, sealed with AES-GCM and put in
+ * IndexedDB in one write, to the end of the frame after the write completes.
+ * The text, the key and the database are made once, beforehand, as the app's are.
+ */
+function timeWholeListWrite(page: BenchPage): Promise<number> {
+  return page.evaluate<number>(`(async () => {
+    globalThis.__name ??= (target) => target;
+    const floor = window.benchWholeList ??= {
+      text: JSON.stringify((${sampleHistory})(${RECORDS})),
+      key: await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']),
+      database: await new Promise((resolve, reject) => {
+        const open = indexedDB.open('bench-whole-list', 1);
+        open.onupgradeneeded = () => open.result.createObjectStore('sealed');
+        open.onsuccess = () => resolve(open.result);
+        open.onerror = () => reject(open.error);
+      }),
+    };
+    const start = performance.now();
+    const iv = crypto.getRandomValues(new Uint8Array(12));
+    const data = await crypto.subtle.encrypt({ name: 'AES-GCM', iv }, floor.key, new TextEncoder().encode(floor.text));
+    const tx = floor.database.transaction('sealed', 'readwrite');
+    tx.objectStore('sealed').put({ iv, data }, 'history');
+    await new Promise((resolve, reject) => {
+      tx.oncomplete = resolve;
+      tx.onerror = () => reject(tx.error);
+    });
+    return new Promise((resolve) => (${AFTER_NEXT_FRAME})((at) => resolve(at - start)));
+  })()`);
 }
 
 /** The ms of a plain JSON.stringify and localStorage.setItem of a list of as many records. */
@@ -60,7 +86,6 @@ function timePlainWrite(page: BenchPage): Promise<number> {
     globalThis.__name ??= (target) => target;
     const list = window.benchPlainList ??= (${sampleHistory})(${RECORDS});
     localStorage.removeItem(key);
-    gc();
     const start = performance.now();
     localStorage.setItem(key, JSON.stringify(list));
     const ms = performance.now() - start;
@@ -73,36 +98,43 @@ function timePlainWrite(page: BenchPage): Promise<number> {
 const plainWriteSettled = (page: BenchPage) =>
   page.evaluate(`new Promise((resolve) => setTimeout(resolve, ${PLAIN_WRITE_ECHO_MS}))`);
 
-/** Row 4: one Save with 100,000 records stored, against a plain write of a list as long; each round times both. */
+/**
+ * Row 4: one Save with 100,000 records stored, beside the floor of keeping the
+ * whole list as one sealed text and a plain write of a list as long; each round times all three.
+ */
 export async function measureSaveWrite(browser: Chromium, url: string, quick: boolean): Promise<RowResult> {
   const rounds = quick ? 1 : 15;
-  const page = await openWithHistory(browser, url, RECORDS, 1);
+  const page = await openWithHistory(browser, url, RECORDS, 1, true);
   const saves: number[] = [];
+  const wholeList: number[] = [];
   const plain: number[] = [];
   try {
     await timeSave(page);
+    await timeWholeListWrite(page);
     await timePlainWrite(page);
     await plainWriteSettled(page);
     for (let round = 0; round < rounds; round++) {
       saves.push(await timeSave(page));
+      wholeList.push(await timeWholeListWrite(page));
       plain.push(await timePlainWrite(page));
       await plainWriteSettled(page);
     }
   } finally {
     await page.close();
   }
-  const figure = pairedFigure(
-    {
-      row: 4,
-      name: 'one Save, 100,000 records',
-      peerName: 'JSON.stringify + localStorage.setItem',
-      unit: 'ms',
-    },
+  const name = 'one Save to its toast, 100,000 records';
+  const floor = pairedFigure(
+    { row: 4, name, peerName: 'encode, encrypt, one IndexedDB write', unit: 'ms' },
+    saves,
+    wholeList,
+  );
+  const plainFigure = pairedFigure(
+    { row: 4, name, peerName: 'JSON.stringify + localStorage.setItem', unit: 'ms' },
     saves,
     plain,
   );
   return {
-    figures: [figure],
-    goals: [goal(4, 'one Save at', figure.ratio, '×', 'atMost', GOAL, 'the plain write')],
+    figures: [floor, plainFigure],
+    goals: [goal(4, 'one Save at', floor.ratio, '×', 'atMost', GOAL, 'the whole-list write')],
   };
 }

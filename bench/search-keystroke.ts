@@ -53,12 +53,13 @@ const showSavedTab = (page: BenchPage) =>
     document.querySelector('a.tab-link[href="#tab-1"]').click();
     setTimeout(() => {
       const list = document.getElementById('autosavedDiv');
+      // A render replaces the list's content, or its groups' tiles when the history is unchanged.
       const observer = new MutationObserver(() => {
         observer.disconnect();
         document.querySelector('.savedSearch input').focus();
         setTimeout(resolve, 100);
       });
-      observer.observe(list, { childList: true });
+      observer.observe(list, { childList: true, subtree: true });
       document.querySelector('a.tab-link[href="#tab-2"]').click();
     }, 400);
   })`);

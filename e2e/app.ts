@@ -425,9 +425,13 @@ export function countRenders(page: Page): Promise<void> {
   return page.evaluate(() => {
     const counter = window as { e2eRenders?: number };
     counter.e2eRenders = 0;
-    new MutationObserver(() => {
-      counter.e2eRenders = (counter.e2eRenders ?? 0) + 1;
-    }).observe(document.getElementById('autosavedDiv') as HTMLElement, { childList: true });
+    const lists = ['savedPwdDiv', 'autosavedDiv'].map((id) => document.getElementById(id) as HTMLElement);
+    // A render writes both lists at once, their content or the tiles of their groups; a part built as it comes into view writes one.
+    new MutationObserver((records) => {
+      if (lists.every((list) => records.some((r) => list.contains(r.target)))) {
+        counter.e2eRenders = (counter.e2eRenders ?? 0) + 1;
+      }
+    }).observe(document.getElementById('insideTab') as HTMLElement, { childList: true, subtree: true });
   });
 }
 

@@ -158,15 +158,15 @@ async function renderBySwitching(page: Page, times: number, tileCount: number): 
         const lists = ['savedPwdDiv', 'autosavedDiv'].map((id) => document.getElementById(id) as HTMLElement);
         // The render writes each list once.
         const written = new Promise<void>((resolve) => {
-          const rewritten = new Set<Node>();
+          const rewritten = new Set<Node | undefined>();
           const observer = new MutationObserver((mutations) => {
-            for (const { target } of mutations) rewritten.add(target);
+            for (const { target } of mutations) rewritten.add(lists.find((list) => list.contains(target)));
             if (lists.every((list) => rewritten.has(list))) {
               observer.disconnect();
               resolve();
             }
           });
-          for (const list of lists) observer.observe(list, { childList: true });
+          for (const list of lists) observer.observe(list, { childList: true, subtree: true });
         });
         (document.querySelector(link) as HTMLElement).click();
         await written;

@@ -34,17 +34,19 @@ function scrollToTile(page: Page, password: string): Promise<void> {
       [...scroller.querySelectorAll('.pwdTile')].find(
         (t) => t.querySelector('.pwdTileText')?.textContent === password,
       );
-    for (let frame = 0; frame < 600; frame++) {
+    // At the top for two frames in a row: the parts that came near on the way are built and laid out.
+    for (let frame = 0, atTop = 0; frame < 600; frame++) {
       const tile = find();
       if (tile) {
         const off = tile.getBoundingClientRect().top - scroller.getBoundingClientRect().top;
-        if (Math.abs(off) < 0.5) return;
-        scroller.scrollTop += off;
+        atTop = Math.abs(off) < 0.5 ? atTop + 1 : 0;
+        if (atTop === 2) return;
+        if (atTop === 0) scroller.scrollTop += off;
       } else {
         // Unbuilt parts hold their room: jump by the room in proportion, and let the list build what comes near.
         const number = Number(password.slice(5, 10));
         const groups = [...scroller.querySelectorAll<HTMLElement>('.pwdTileGroup')];
-        const group = groups[Math.floor((number - 1) / 100)];
+        const group = groups[Math.floor((number - 1) / 50)];
         if (group)
           scroller.scrollTop += group.getBoundingClientRect().top - scroller.getBoundingClientRect().top;
       }

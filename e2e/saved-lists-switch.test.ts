@@ -65,9 +65,10 @@ test('a saved list switched to at rest is drawn once for each switch', async ({ 
   const writes = await page.evaluateHandle(() => {
     const counted = { count: 0 };
     const list = document.getElementById('savedPwdDiv');
-    new MutationObserver((records) => {
-      counted.count += records.filter((r) => r.target === list).length;
-    }).observe(list as HTMLElement, { childList: true });
+    // Its writes at once: its content, or the tiles of its groups.
+    new MutationObserver(() => {
+      counted.count += 1;
+    }).observe(list as HTMLElement, { childList: true, subtree: true });
     return counted;
   });
   for (const id of ['saveSecondTab', 'saveFirstTab']) {

@@ -324,14 +324,16 @@ test('the selected link follows the list shown, by tap and by swipe', async ({ p
   await expect(selected()).toHaveText('Auto Saved Password');
 });
 
-test('a render writes each list container once', async ({ page }) => {
+test('a render writes each list once', async ({ page }) => {
   const records = Array.from({ length: 40 }, (_, i) => ({ password: `Pw-${i}`, source: (i % 2) + 1 }));
   await openSavedTab(page, records);
   await page.evaluate(() => {
     const writes: string[] = [];
     (window as { e2eListWrites?: string[] }).e2eListWrites = writes;
+    // Each write, named by its list: the list's content, or the tiles of one of its groups.
     const observer = new MutationObserver((mutations) => {
-      for (const m of mutations) writes.push((m.target as HTMLElement).id);
+      for (const m of mutations)
+        writes.push((m.target as HTMLElement).closest('#savedPwdDiv, #autosavedDiv')?.id ?? '');
     });
     for (const id of ['savedPwdDiv', 'autosavedDiv']) {
       observer.observe(document.getElementById(id) as HTMLElement, { childList: true, subtree: true });
@@ -372,7 +374,7 @@ for (const size of [1000, 10000]) {
             new MutationObserver((_, observer) => {
               observer.disconnect();
               resolve();
-            }).observe(lastList, { childList: true });
+            }).observe(lastList, { childList: true, subtree: true });
           });
           const start = performance.now();
           document.querySelector<HTMLElement>('.homeToolBar a[href="#tab-2"]')?.click();

@@ -28,17 +28,17 @@ it('sizes a group from the room its tiles last took, and forgets the room of til
     '',
   );
   const firstGroup = () => element.querySelector<HTMLElement>('.pwdTileGroup')?.style.containIntrinsicSize;
-  // The test page lays nothing out: a built group takes 1,000 px, 10 px a tile.
+  // The test page lays nothing out: a built group takes 1,000 px, 20 px a tile.
   vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
     return new DOMRect(0, 0, 100, this.classList.contains('pwdTileGroup') ? 1000 : 0);
   });
   // Each render, and the room its first group keeps: a guess, what the tiles took, and a guess
   // again once other tiles were listed in between.
   const renders = [
-    { shown: items('A', 250), room: 'auto 6400px' },
+    { shown: items('A', 250), room: 'auto 3200px' },
     { shown: items('A', 250), room: 'auto 1000px' },
-    { shown: items('B', 250), room: 'auto 6400px' },
-    { shown: items('A', 250), room: 'auto 6400px' },
+    { shown: items('B', 250), room: 'auto 3200px' },
+    { shown: items('A', 250), room: 'auto 3200px' },
   ];
   const rooms = renders.map(({ shown }) => {
     list.show(shown);

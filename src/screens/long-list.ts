@@ -1,6 +1,6 @@
 /** Tiles per group and groups per section; `LongList.show` says why tiles are grouped. */
-const TILES_PER_GROUP = 100;
-const GROUPS_PER_SECTION = 20;
+const TILES_PER_GROUP = 50;
+const GROUPS_PER_SECTION = 40;
 /** A one-line tile with the gap below it, for the room kept by a group that is off screen. */
 const TILE_HEIGHT_GUESS_PX = 64;
 /** The class of a section far from the view, whose content skips style and layout. */
@@ -25,6 +25,8 @@ export type TileBuilder = (key: string, index: number, place: TilePlace) => HTML
 
 /** One render as laid out: its items, its groups of tiles, and the sections holding them. */
 interface Shown extends ListItems {
+  /** The items as given, which a render of the very same items lays out again in place. */
+  given: ListItems;
   groups: HTMLElement[];
   sections: HTMLElement[];
   /** Each group's and each section's number. */
@@ -32,12 +34,16 @@ interface Shown extends ListItems {
   sectionOf: Map<Element, number>;
   /** The groups whose tiles are built; the others hold only their room. */
   built: Set<HTMLElement>;
+  /** The room each group takes, as last sized or measured. */
+  heights: number[];
 }
 
 /** The item at the top of a list's view: the keys from its tile on, and how far its top lies below the view's. */
 interface Anchor {
   keys: readonly string[];
   offset: number;
+  /** Its item's place in the render it was taken from. */
+  place: number;
 }
 
 /** The gap between two tiles of a group, as the style sheet sets it. */
@@ -103,16 +109,22 @@ export class LongList {
    * are watched and styled; the others keep their room.
    * The item at the top of the view stays there across the render. A list
    * with no item says `emptyText`, by default the one it was made with.
+   * Given the very items it shows, it keeps its groups and builds anew only
+   * the tiles near the view: what a render costs then does not grow with the list.
    */
   show(items: ListItems, emptyText = this.emptyText): void {
-    this.watcher?.disconnect();
-    this.watcher = undefined;
     const { list } = this;
     const scroller = list.parentElement;
     const gap = tileGap(list);
     const previous = this.shown;
     if (previous) this.measureTiles(previous, gap);
     const anchor = previous && scroller ? this.anchorOf(previous, scroller) : undefined;
+    if (previous?.given === items && this.watcher) {
+      this.buildAgain(previous, gap, this.watcher, anchor);
+      return;
+    }
+    this.watcher?.disconnect();
+    this.watcher = undefined;
     const count = items.keys.length;
     if (count === 0) {
       this.shown = undefined;
@@ -125,11 +137,13 @@ export class LongList {
     }
     const shown: Shown = {
       ...items,
+      given: items,
       groups: [],
       sections: [],
       groupOf: new Map(),
       sectionOf: new Map(),
       built: new Set(),
+      heights: [],
     };
     this.shown = shown;
     const watcher = new IntersectionObserver((entries) => this.onNear(shown, entries, watcher), {
@@ -144,6 +158,7 @@ export class LongList {
       heights.push(this.groupHeight(items.keys, start, Math.min(start + TILES_PER_GROUP, count), gap, kept));
     }
     this.pitches = kept;
+    shown.heights = heights;
     // Where the view will be: at the anchor's item when it is still listed, else where it was.
     let top = scroller?.scrollTop ?? 0;
     const anchorIndex = anchor && anchorPlace(anchor, items.keys);
@@ -187,10 +202,53 @@ export class LongList {
       content.append(section);
     }
     list.replaceChildren(content);
-    const anchorGroup =
-      anchorIndex === undefined ? undefined : shown.groups[Math.floor(anchorIndex / TILES_PER_GROUP)];
-    const anchorTile = anchorGroup?.children[(anchorIndex as number) % TILES_PER_GROUP];
-    if (anchor && scroller && anchorTile) keepAnchor(scroller, anchorTile, anchor.offset);
+    this.keepAnchorTile(shown, anchor, anchorIndex);
+  }
+
+  /** Scrolls the tile of item `index` back to where `anchor` says it was, when it is built. */
+  private keepAnchorTile(shown: Shown, anchor: Anchor | undefined, index: number | undefined): void {
+    const scroller = this.list.parentElement;
+    if (!anchor || !scroller || index === undefined) return;
+    const tile = shown.groups[Math.floor(index / TILES_PER_GROUP)]?.children[index % TILES_PER_GROUP];
+    if (tile) keepAnchor(scroller, tile, anchor.offset);
+  }
+
+  /**
+   * The same items again: the groups and sections stay, the built groups near
+   * the view are built anew, and the others give their tiles up for their room,
+   * to be built again as they come near.
+   */
+  private buildAgain(
+    shown: Shown,
+    gap: number,
+    watcher: IntersectionObserver,
+    anchor: Anchor | undefined,
+  ): void {
+    const scroller = this.list.parentElement;
+    const screen = scroller?.clientHeight ?? 0;
+    const top = scroller?.scrollTop ?? 0;
+    // Where each group lies, from the room the groups take: a sum over the groups, not the tiles.
+    const tops: number[] = [];
+    let groupTop = 0;
+    for (const height of shown.heights) {
+      tops.push(groupTop);
+      groupTop += height + gap;
+    }
+    for (const group of [...shown.built]) {
+      const g = shown.groupOf.get(group) as number;
+      const at = tops[g] as number;
+      const near = !group.parentElement?.classList.contains(FAR_SECTION_CLASS);
+      if (near && at <= top + 2 * screen && at + (shown.heights[g] as number) >= top - screen) {
+        this.buildGroup(shown, g, gap);
+        continue;
+      }
+      group.replaceChildren();
+      group.style.height = `${shown.heights[g]}px`;
+      group.style.containIntrinsicSize = '';
+      shown.built.delete(group);
+      if (near) watcher.observe(group);
+    }
+    this.keepAnchorTile(shown, anchor, anchor?.place);
   }
 
   /**
@@ -227,7 +285,8 @@ export class LongList {
       );
     group.replaceChildren(...tiles);
     group.style.height = '';
-    group.style.containIntrinsicSize = `auto ${this.groupHeight(shown.keys, start, end, gap)}px`;
+    shown.heights[g] = this.groupHeight(shown.keys, start, end, gap);
+    group.style.containIntrinsicSize = `auto ${shown.heights[g]}px`;
     shown.built.add(group);
   }
 
@@ -277,6 +336,7 @@ export class LongList {
     const [start, end] = groupRange(shown, g);
     const pitch = (height + gap) / (end - start);
     for (let i = start; i < end; i++) this.pitches.set(shown.keys[i] as string, pitch);
+    shown.heights[g] = height;
   }
 
   /** Takes the height of every built tile of `shown` near the view; those far from it were taken as they went far. */
@@ -303,7 +363,7 @@ export class LongList {
       Math.max((g + 1) * TILES_PER_GROUP, start + ANCHOR_STAND_INS + 1),
       shown.keys.length,
     );
-    return { keys: shown.keys.slice(start, end), offset: top - viewTop };
+    return { keys: shown.keys.slice(start, end), offset: top - viewTop, place: start };
   }
 }
 

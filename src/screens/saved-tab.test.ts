@@ -154,7 +154,7 @@ describe('a long list', () => {
     }
   }
 
-  const records = Array.from({ length: 250 }, (_, i) => ({ password: `Pw-${i}`, source: 1 }));
+  const records = Array.from({ length: 125 }, (_, i) => ({ password: `Pw-${i}`, source: 1 }));
   const groups = () => [...document.querySelectorAll<HTMLElement>('#savedPwdDiv .pwdTileGroup')];
 
   afterEach(() => {
@@ -169,21 +169,21 @@ describe('a long list', () => {
     device.replace({ ordinaryRandom: { next: () => (draws++ % 100) / 100 } });
     await tab.renderSavedLists();
     // Three channels a tile, for the tiles built and no others.
-    expect(draws).toBe(3 * 100);
-    expect(groups().map((g) => g.childElementCount)).toEqual([100, 0, 0]);
-    expect(shownPasswords('savedPwdDiv')).toEqual(records.slice(0, 100).map((r) => r.password));
+    expect(draws).toBe(3 * 50);
+    expect(groups().map((g) => g.childElementCount)).toEqual([50, 0, 0]);
+    expect(shownPasswords('savedPwdDiv')).toEqual(records.slice(0, 50).map((r) => r.password));
 
     const colourAtBuild = (tile: number) =>
       `#${[0, 1, 2].map((channel) => ((3 * tile + channel) % 100).toString(16).padStart(2, '0')).join('')}`;
     draws = 0;
     const [, second, third] = groups();
     FakeWatcher.all[0]?.comeNear(third as HTMLElement);
-    expect(draws).toBe(3 * 50);
-    expect(groups().map((g) => g.childElementCount)).toEqual([100, 0, 50]);
+    expect(draws).toBe(3 * 25);
+    expect(groups().map((g) => g.childElementCount)).toEqual([50, 0, 25]);
     const last = third?.lastElementChild as HTMLElement;
-    expect(last.querySelector('.pwdTileText')?.textContent).toBe('Pw-249');
-    expect(last.querySelector<HTMLElement>('.deletepwd')?.dataset.index).toBe('249');
-    expect(last.style.backgroundColor).toBe(colourAtBuild(49));
+    expect(last.querySelector('.pwdTileText')?.textContent).toBe('Pw-124');
+    expect(last.querySelector<HTMLElement>('.deletepwd')?.dataset.index).toBe('124');
+    expect(last.style.backgroundColor).toBe(colourAtBuild(24));
 
     FakeWatcher.all[0]?.comeNear(second as HTMLElement);
     expect(shownPasswords('savedPwdDiv')).toEqual(records.map((r) => r.password));
@@ -196,26 +196,26 @@ describe('a long list', () => {
     await tab.renderSavedLists();
     const watcher = FakeWatcher.all[0] as FakeWatcher;
     const all = groups();
-    expect(all).toHaveLength(25);
-    const farPart = all[21]?.parentElement as HTMLElement;
+    expect(all).toHaveLength(50);
+    const farPart = all[41]?.parentElement as HTMLElement;
     expect(farPart.contains(all[0] as HTMLElement)).toBe(false);
-    watcher.comeNear(all[21] as HTMLElement);
-    expect(all[21]?.childElementCount).toBe(0);
+    watcher.comeNear(all[41] as HTMLElement);
+    expect(all[41]?.childElementCount).toBe(0);
 
     watcher.comeNear(farPart);
-    watcher.comeNear(all[21] as HTMLElement);
-    expect(all[21]?.childElementCount).toBe(100);
-    expect(all[21]?.querySelector('.pwdTileText')?.textContent).toBe('Pw-2100');
+    watcher.comeNear(all[41] as HTMLElement);
+    expect(all[41]?.childElementCount).toBe(50);
+    expect(all[41]?.querySelector('.pwdTileText')?.textContent).toBe('Pw-2050');
 
     watcher.goFar(farPart);
-    watcher.comeNear(all[22] as HTMLElement);
-    expect(all[22]?.childElementCount).toBe(0);
+    watcher.comeNear(all[42] as HTMLElement);
+    expect(all[42]?.childElementCount).toBe(0);
     // The part nearest the view keeps its groups watched.
-    watcher.comeNear(all[19] as HTMLElement);
-    expect(all[19]?.childElementCount).toBe(100);
+    watcher.comeNear(all[39] as HTMLElement);
+    expect(all[39]?.childElementCount).toBe(50);
   });
 
-  it('copies from a tile built after the render, and a new render stops building the old groups', async () => {
+  it('copies from a tile built after the render, and a render of a changed history stops building the old groups', async () => {
     vi.stubGlobal('IntersectionObserver', FakeWatcher);
     const { device, tab } = await start(records);
     await tab.renderSavedLists();
@@ -225,11 +225,41 @@ describe('a long list', () => {
     await vi.waitFor(() =>
       expect(device.toasts()).toEqual(['Your Password is copied to clipboard successfully']),
     );
-    expect(device.clipboard()).toEqual(['Pw-100']);
+    expect(device.clipboard()).toEqual(['Pw-50']);
 
+    await device.bindings.protectedStorage.set(
+      KEY,
+      JSON.stringify([...records, { password: 'Pw-new', source: 1 }]),
+    );
     await tab.renderSavedLists();
     expect(FakeWatcher.all.map((w) => w.connected)).toEqual([false, true]);
-    expect(groups().map((g) => g.childElementCount)).toEqual([100, 0, 0]);
+    expect(groups().map((g) => g.childElementCount)).toEqual([50, 0, 0]);
+    const [, , third] = groups();
+    FakeWatcher.all[1]?.comeNear(third as HTMLElement);
+    expect(third?.lastElementChild?.querySelector('.pwdTileText')?.textContent).toBe('Pw-new');
+  });
+
+  it('renders an unchanged history in place: new tiles near the view, the others given up until they come near again', async () => {
+    vi.stubGlobal('IntersectionObserver', FakeWatcher);
+    const { device, tab } = await start(records);
+    await tab.renderSavedLists();
+    const before = groups();
+    const [first, second] = before;
+    const firstTile = first?.firstElementChild;
+    FakeWatcher.all[0]?.comeNear(second as HTMLElement);
+    let draws = 0;
+    device.replace({ ordinaryRandom: { next: () => (draws++ % 100) / 100 } });
+
+    await tab.renderSavedLists();
+    // The groups stay, watched by the same watcher; only the tiles near the view are drawn, in new colours.
+    expect(groups()).toEqual(before);
+    expect(FakeWatcher.all.map((w) => w.connected)).toEqual([true]);
+    expect(draws).toBe(3 * 50);
+    expect(first?.firstElementChild).not.toBe(firstTile);
+    expect(groups().map((g) => g.childElementCount)).toEqual([50, 0, 0]);
+    FakeWatcher.all[0]?.comeNear(second as HTMLElement);
+    expect(second?.firstElementChild?.querySelector('.pwdTileText')?.textContent).toBe('Pw-50');
+    expect(shownPasswords('savedPwdDiv')).toEqual(records.slice(0, 100).map((r) => r.password));
   });
 });
 

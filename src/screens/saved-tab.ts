@@ -448,20 +448,31 @@ export function onQuery(query: string): void {
 /** Takes every tile off the page, as the lock shuts the lists; a search in force goes on at the next render. */
 function clearSavedLists(): void {
   whole = undefined;
+  lastSplit = undefined;
   shownNotes = new Map();
   for (const list of longLists.values()) list.show({ keys: [], indexes: [] }, '');
 }
 
-/** Rebuilds both lists from the stored history, each written once; settles when done. Nothing while the lock shuts them. */
-export async function renderSavedLists(): Promise<void> {
-  if (savedListsLocked()) return;
-  const shown = await readShownHistory();
-  // The lock may have shut the lists while the history was read.
-  if (!shown || savedListsLocked()) return;
-  const history = shown.entries;
+/** The history the lists were last drawn from, and its two lists. */
+let lastSplit: { history: readonly unknown[]; saved: ListItems; autoSaved: ListItems } | undefined;
+
+/** Whether `a` and `b` hold the very same elements in the same order; a plain loop, as it walks the whole history. */
+function sameElements(a: readonly unknown[], b: readonly unknown[]): boolean {
+  if (a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
+  return true;
+}
+
+/**
+ * The history's two lists, saved and auto-saved. A history read as unchanged
+ * holds the very records of the last one: its lists are those, which the long
+ * lists then draw again in place rather than afresh.
+ */
+function splitHistory(history: readonly unknown[]): { saved: ListItems; autoSaved: ListItems } {
+  if (lastSplit && sameElements(lastSplit.history, history)) return lastSplit;
   const saved: ListItems = { keys: [], indexes: [] };
   const autoSaved: ListItems = { keys: [], indexes: [] };
-  // An indexed loop: it walks the whole history at every render.
+  // An indexed loop: it walks the whole history at every change.
   for (let index = 0; index < history.length; index++) {
     const entry = history[index];
     // Elements without a text password are carried along in storage, not listed.
@@ -471,6 +482,17 @@ export async function renderSavedLists(): Promise<void> {
     list.keys.push(entry.password);
     list.indexes.push(index);
   }
+  lastSplit = { history, saved, autoSaved };
+  return lastSplit;
+}
+
+/** Rebuilds both lists from the stored history, each written once; settles when done. Nothing while the lock shuts them. */
+export async function renderSavedLists(): Promise<void> {
+  if (savedListsLocked()) return;
+  const shown = await readShownHistory();
+  // The lock may have shut the lists while the history was read.
+  if (!shown || savedListsLocked()) return;
+  const { saved, autoSaved } = splitHistory(shown.entries);
   shownNotes = shown.notes;
   whole = { saved, autoSaved };
   const query = current?.query;
