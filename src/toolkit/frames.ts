@@ -1,5 +1,5 @@
 /** The mark of the host page's first screen, which the build draws in it and the toolkit replaces. */
-const FIRST_SCREEN = '#app[data-first-screen]';
+export const FIRST_SCREEN = '#app[data-first-screen]';
 
 /**
  * Resolves once the browser has drawn the host page's first screen: after the frame that
