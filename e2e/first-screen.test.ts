@@ -1,5 +1,5 @@
 import { readFileSync } from 'node:fs';
-import { type Browser, expect, test } from '@playwright/test';
+import { type Browser, expect, type Page, test } from '@playwright/test';
 import sharp from 'sharp';
 import { FIRST_SCREEN_FILE, FIRST_SCREEN_SCRIPT, keptFirstScreen } from '../scripts/first-screen';
 import { drawFirstScreen } from '../scripts/first-screen-capture';
@@ -16,12 +16,33 @@ declare global {
   }
 }
 
+/** Records what each frame of the next load shows, from the first on, until one shows the app's page. */
+async function recordFrames(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const frames: NonNullable<Window['e2eFrames']> = [];
+    window.e2eFrames = frames;
+    const record = () => {
+      // A frame before the parser reaches the page's element "app" draws nothing yet: the browser holds its first paint.
+      if (document.readyState === 'loading' && !document.getElementById('app')) {
+        requestAnimationFrame(record);
+        return;
+      }
+      const fields = document.querySelectorAll<HTMLInputElement>('#pwdDisplayDiv');
+      const firstScreen = document.querySelector('#app[data-first-screen]') !== null;
+      frames.push({ firstScreen, fields: fields.length, value: fields[0]?.value ?? '' });
+      if (firstScreen || !frames.at(-1)?.value) requestAnimationFrame(record);
+    };
+    requestAnimationFrame(record);
+  });
+}
+
 /** A screenshot of the production build at `width` in `colorScheme`: its host page only, or the app started. */
 async function draw(browser: Browser, colorScheme: 'light' | 'dark', width: number, appStarted: boolean) {
   const context = await browser.newContext({ viewport: { width, height: 760 }, colorScheme });
   try {
     const page = await context.newPage();
-    if (!appStarted) await page.route(/\/assets\/index-[^/]*\.js$/, (route) => route.abort());
+    // Neither the first script nor the app: the host page alone.
+    if (!appStarted) await page.route(/\/assets\/[^/]*\.js$/, (route) => route.abort());
     await page.goto(PRODUCTION_URL);
     if (appStarted) {
       await expect(field(page)).not.toHaveValue('');
@@ -72,36 +93,32 @@ for (const colorScheme of ['light', 'dark'] as const) {
   }
 }
 
-test('from the first frame on, every frame shows the home page with one password field, empty until the app writes it', async ({
+test('from the first frame on, every frame shows the home page with one password field, and from the first script on the same password as after init', async ({
   page,
 }) => {
-  await page.addInitScript(() => {
-    const frames: NonNullable<Window['e2eFrames']> = [];
-    window.e2eFrames = frames;
-    const record = () => {
-      // A frame before the parser reaches the page's element "app" draws nothing yet: the browser holds its first paint.
-      if (document.readyState === 'loading' && !document.getElementById('app')) {
-        requestAnimationFrame(record);
-        return;
-      }
-      const fields = document.querySelectorAll<HTMLInputElement>('#pwdDisplayDiv');
-      frames.push({
-        firstScreen: document.querySelector('#app[data-first-screen]') !== null,
-        fields: fields.length,
-        value: fields[0]?.value ?? '',
-      });
-      if (!frames.at(-1)?.value) requestAnimationFrame(record);
-    };
-    requestAnimationFrame(record);
-  });
+  await recordFrames(page);
   await page.goto(PRODUCTION_URL);
   await expect(field(page)).not.toHaveValue('');
-  await expect.poll(() => page.evaluate(() => window.e2eFrames?.at(-1)?.value ?? '')).not.toBe('');
+  await expect.poll(() => page.evaluate(() => window.e2eFrames?.at(-1)?.firstScreen)).toBe(false);
   const frames = (await page.evaluate(() => window.e2eFrames)) ?? [];
+  const shown = await field(page).inputValue();
   expect(frames.every((frame) => frame.fields === 1)).toBe(true);
   expect(frames[0]?.firstScreen).toBe(true);
-  // The host page's field stays empty; the password comes with the app's own page.
-  expect(frames.filter((frame) => frame.firstScreen).every((frame) => frame.value === '')).toBe(true);
-  expect(frames.at(-1)?.firstScreen).toBe(false);
+  // The first screen shows the start's password before the app's page takes its place, and the app shows the same.
+  const first = frames.findIndex((frame) => frame.value !== '');
+  expect(frames[first]?.firstScreen).toBe(true);
+  expect(frames.slice(first).every((frame) => frame.value === shown)).toBe(true);
   await expect(page.locator('#app[data-first-screen]')).toHaveCount(0);
+});
+
+test("without its first script, the host page shows no password and the app draws the start's own", async ({
+  page,
+}) => {
+  await page.route(/\/assets\/first-password-[^/]*\.js$/, (route) => route.abort());
+  await recordFrames(page);
+  await page.goto(PRODUCTION_URL);
+  await expect(field(page)).toHaveValue(/^\d{8}$/);
+  await expect.poll(() => page.evaluate(() => window.e2eFrames?.at(-1)?.firstScreen)).toBe(false);
+  const frames = (await page.evaluate(() => window.e2eFrames)) ?? [];
+  expect(frames.filter((frame) => frame.firstScreen).every((frame) => frame.value === '')).toBe(true);
 });
