@@ -7,6 +7,8 @@ export const APP_DIR = `${OUT_DIR}app`;
 export const FRAMEWORK7_APP_DIR = `${OUT_DIR}framework7-app`;
 /** The floors that load an external script, and the look floor once `buildLookFloor` has written it. */
 export const FLOORS_DIR = `${OUT_DIR}floors`;
+/** The lean one-page toolkit app, served with the floors. */
+export const LEAN_APP_DIR = `${FLOORS_DIR}/lean-app`;
 /** The bench's own hand-written page: the static floor, its script inline. */
 export const PAGES_DIR = fileURLToPath(new URL('./pages/', import.meta.url));
 
@@ -17,9 +19,11 @@ function viteBuild(args: string[]): void {
 
 const config = (dir: string) => fileURLToPath(new URL(`./${dir}/vite.config.ts`, import.meta.url));
 
-/** Builds the app's production build, the one-page Framework7 app and the floors, each into its own folder. */
+/** Builds the app's production build, the one-page Framework7 app, the floors and the lean app, each into its own folder. */
 export function buildAll(): void {
   viteBuild(['--outDir', APP_DIR, '--emptyOutDir']);
   viteBuild(['--config', config('framework7-app')]);
   viteBuild(['--config', config('floors')]);
+  // Into the floors' folder, which their build empties first.
+  viteBuild(['--config', config('lean-app')]);
 }

@@ -21,7 +21,7 @@ const wanted = process.argv.includes('--rows') && rowsArg ? new Set(rowsArg.spli
 const measures = (row: number) => wanted === null || wanted.has(row);
 const log = (line: string) => process.stderr.write(`${line}\n`);
 
-log('Building the app, the one-page Framework7 app and the floors…');
+log('Building the app, the one-page Framework7 apps and the floors…');
 buildAll();
 const results: RowResult[] = [];
 if (measures(1)) {
@@ -46,6 +46,7 @@ try {
           staticFloor: `${pages}static-floor.html`,
           externalFloor: `${floors}static-floor-external.html`,
           lookFloor: `${floors}look-floor.html`,
+          leanApp: `${floors}lean-app/index.html`,
         },
         quick,
       ),
