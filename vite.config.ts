@@ -29,6 +29,8 @@ export default defineConfig(async ({ command, mode, isPreview }): Promise<UserCo
       outDir: mode === 'e2e' ? 'dist-e2e' : 'dist',
       target: 'es2022',
       sourcemap: mode === 'e2e',
+      // One style sheet for the host page to fetch at once, the app's code loading after its first frame.
+      cssCodeSplit: false,
     },
     server: { host: '127.0.0.1', port: 5173 },
     // Where the browser tests serve the production build; read only here, so a bad setting fails no build.

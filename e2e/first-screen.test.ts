@@ -114,7 +114,7 @@ test('from the first frame on, every frame shows the home page with one password
 test("without its first script, the host page shows no password and the app draws the start's own", async ({
   page,
 }) => {
-  await page.route(/\/assets\/first-password-[^/]*\.js$/, (route) => route.abort());
+  await page.route(/\/assets\/first-script-[^/]*\.js$/, (route) => route.abort());
   await recordFrames(page);
   await page.goto(PRODUCTION_URL);
   await expect(field(page)).toHaveValue(/^\d{8}$/);

@@ -39,7 +39,7 @@ function expectedFirst(options: { everyClass?: boolean; noLookAlikes?: boolean }
 }
 
 const draws = (app: AppPage) => app.trace.filter((call) => call.startsWith('cryptoRandom.fill')).length;
-const runFirstScript = () => import('./first-password').then(() => undefined);
+const runFirstScript = () => import('./first-script').then(() => undefined);
 
 let app: AppPage | undefined;
 afterEach(() => app?.close());
