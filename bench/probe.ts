@@ -2,6 +2,8 @@
 // scripts. Every time is in ms since navigation start, taken where the page
 // itself would see it; the bench reads them once the page is done.
 
+import { FIRST_SCREEN_ATTRIBUTE } from '../scripts/first-screen-capture';
+
 /** What the probe has seen so far. */
 export interface ProbeState {
   /** When the password field was first written. */
@@ -17,7 +19,7 @@ export interface ProbeState {
 declare global {
   interface Window {
     benchProbe: ProbeState & {
-      /** Resolves once the home page and a password have both been shown. */
+      /** Resolves once the home page and a password have both been shown, and the app's own page (not a first screen) holds one. */
       passwordShown: Promise<void>;
       /** Starts timing pointer moves afresh. */
       trackMoves(): void;
@@ -29,7 +31,7 @@ declare global {
 
 const FIELD_ID = 'pwdDisplayDiv';
 
-function installProbe(fieldId: string): void {
+function installProbe(fieldId: string, firstScreenAttribute: string): void {
   const afterNextFrame = (done: (at: number) => void) =>
     requestAnimationFrame(() => {
       // A message posted in the frame's callbacks is handled once the frame's style, layout and paint are done.
@@ -38,6 +40,9 @@ function installProbe(fieldId: string): void {
       channel.port2.postMessage(0);
     });
   let bothShown = () => {};
+  // Where the host page's first screen shows the first password, the app's own page comes after.
+  let appWritten = false;
+  let appShown = false;
   let movesChanged = () => {};
   let tracking = false;
   const probe: Window['benchProbe'] = {
@@ -47,7 +52,7 @@ function installProbe(fieldId: string): void {
     moves: [],
     passwordShown: new Promise((resolve) => {
       bothShown = () => {
-        if (!Number.isNaN(probe.homeShownAt) && !Number.isNaN(probe.passwordShownAt)) resolve();
+        if (!Number.isNaN(probe.homeShownAt) && !Number.isNaN(probe.passwordShownAt) && appShown) resolve();
       };
     }),
     trackMoves() {
@@ -88,7 +93,15 @@ function installProbe(fieldId: string): void {
       },
       set(value: string) {
         set.call(this, value);
-        if (this.id !== fieldId || !Number.isNaN(probe.passwordWrittenAt)) return;
+        if (this.id !== fieldId) return;
+        if (!appWritten && !this.closest(`[${firstScreenAttribute}]`)) {
+          appWritten = true;
+          afterNextFrame(() => {
+            appShown = true;
+            bothShown();
+          });
+        }
+        if (!Number.isNaN(probe.passwordWrittenAt)) return;
         probe.passwordWrittenAt = performance.now();
         afterNextFrame((at) => {
           probe.passwordShownAt = at;
@@ -113,4 +126,4 @@ function installProbe(fieldId: string): void {
 }
 
 /** The probe as a script for the page: tsx's name helper first, which page scripts lack. */
-export const PROBE_SCRIPT = `globalThis.__name ??= (target) => target;\n(${installProbe})(${JSON.stringify(FIELD_ID)});`;
+export const PROBE_SCRIPT = `globalThis.__name ??= (target) => target;\n(${installProbe})(${JSON.stringify(FIELD_ID)}, ${JSON.stringify(FIRST_SCREEN_ATTRIBUTE)});`;
