@@ -19,8 +19,10 @@ export interface ProbeState {
 declare global {
   interface Window {
     benchProbe: ProbeState & {
-      /** Resolves once the home page and a password have both been shown, and the app's own page (not a first screen) holds one. */
+      /** Resolves once the home page and a password have both been shown. */
       passwordShown: Promise<void>;
+      /** Resolves after the frame that shows a password in the app's own page, not a host page's first screen. */
+      appShown: Promise<void>;
       /** Starts timing pointer moves afresh. */
       trackMoves(): void;
       /** Resolves once `count` moves have been timed, or after a second (a move that reached no page). */
@@ -40,9 +42,9 @@ function installProbe(fieldId: string, firstScreenAttribute: string): void {
       channel.port2.postMessage(0);
     });
   let bothShown = () => {};
+  let markAppShown = () => {};
   // Where the host page's first screen shows the first password, the app's own page comes after.
   let appWritten = false;
-  let appShown = false;
   let movesChanged = () => {};
   let tracking = false;
   const probe: Window['benchProbe'] = {
@@ -52,8 +54,11 @@ function installProbe(fieldId: string, firstScreenAttribute: string): void {
     moves: [],
     passwordShown: new Promise((resolve) => {
       bothShown = () => {
-        if (!Number.isNaN(probe.homeShownAt) && !Number.isNaN(probe.passwordShownAt) && appShown) resolve();
+        if (!Number.isNaN(probe.homeShownAt) && !Number.isNaN(probe.passwordShownAt)) resolve();
       };
+    }),
+    appShown: new Promise((resolve) => {
+      markAppShown = resolve;
     }),
     trackMoves() {
       probe.moves = [];
@@ -96,10 +101,7 @@ function installProbe(fieldId: string, firstScreenAttribute: string): void {
         if (this.id !== fieldId) return;
         if (!appWritten && !this.closest(`[${firstScreenAttribute}]`)) {
           appWritten = true;
-          afterNextFrame(() => {
-            appShown = true;
-            bothShown();
-          });
+          afterNextFrame(() => markAppShown());
         }
         if (!Number.isNaN(probe.passwordWrittenAt)) return;
         probe.passwordWrittenAt = performance.now();
