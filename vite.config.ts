@@ -3,6 +3,7 @@ import { defineConfig, loadEnv, type UserConfig } from 'vite';
 import { eagerCompileHints } from './scripts/compile-hints-plugin.ts';
 import { contentSecurityPolicy } from './scripts/content-security-policy.ts';
 import { FIRST_SCREEN_DRAWING_MODE, firstScreen } from './scripts/first-screen.ts';
+import { firstScript } from './scripts/first-script.ts';
 import { toolkitColours } from './scripts/toolkit-colours-plugin.ts';
 import { typeInRem } from './scripts/type-in-rem.ts';
 import { webApp } from './scripts/web-app.ts';
@@ -18,6 +19,7 @@ export default defineConfig(async ({ command, mode, isPreview }): Promise<UserCo
       toolkitColours({ precompute: mode !== 'test' }),
       contentSecurityPolicy(reportServer, command === 'serve'),
       eagerCompileHints(),
+      ...firstScript(),
       firstScreen({ drawing: mode === FIRST_SCREEN_DRAWING_MODE }),
       ...(simulated ? [] : webApp()),
     ],
@@ -27,6 +29,8 @@ export default defineConfig(async ({ command, mode, isPreview }): Promise<UserCo
       outDir: mode === 'e2e' ? 'dist-e2e' : 'dist',
       target: 'es2022',
       sourcemap: mode === 'e2e',
+      // One style sheet for the host page to fetch at once, the app's code loading after its first frame.
+      cssCodeSplit: false,
     },
     server: { host: '127.0.0.1', port: 5173 },
     // Where the browser tests serve the production build; read only here, so a bad setting fails no build.

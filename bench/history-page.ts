@@ -70,14 +70,14 @@ export async function openWithHistory(
   const page = await browser.newPage(cpuRate, PROBE_SCRIPT);
   if (touch) await useTouchScreen(page);
   await page.goto(url);
-  await page.evaluate('window.benchProbe.passwordShown');
+  await page.evaluate('window.benchProbe.appShown');
   await page.evaluate(
     `globalThis.__name ??= (target) => target; localStorage.setItem(${JSON.stringify(HISTORY_KEY)}, JSON.stringify((${sampleHistory})(${count - 1})))`,
   );
   await page.reload();
-  await page.evaluate('window.benchProbe.passwordShown');
+  await page.evaluate('window.benchProbe.appShown');
   await save(page);
   await page.reload();
-  await page.evaluate('window.benchProbe.passwordShown');
+  await page.evaluate('window.benchProbe.appShown');
   return page;
 }

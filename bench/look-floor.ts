@@ -1,5 +1,6 @@
 import { readFileSync, writeFileSync } from 'node:fs';
-import { FIRST_SCREEN_FILE, FIRST_SCREEN_THEME, readKeptFirstScreen } from '../scripts/first-screen';
+import { FIRST_SCREEN_FILE, readKeptFirstScreen } from '../scripts/first-screen';
+import { FIRST_SCREEN_THEME } from '../src/toolkit/first-screen-theme';
 
 const HOST_PAGE = new URL('../index.html', import.meta.url);
 

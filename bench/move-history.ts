@@ -61,7 +61,7 @@ async function timeImport(browser: Chromium, url: string, text: string): Promise
   const page = await browser.newPage(1, PROBE_SCRIPT);
   try {
     await page.goto(url);
-    await page.evaluate('window.benchProbe.passwordShown');
+    await page.evaluate('window.benchProbe.appShown');
     // The system's picker answers with the file at once.
     await page.evaluate(`(() => {
       const file = new File([${JSON.stringify(text)}], 'backup.json', { type: 'application/json' });
@@ -111,7 +111,7 @@ export async function measureMoveHistory(browser: Chromium, url: string, quick: 
       imports.push(await timeImport(browser, url, text));
       parses.push(await timePlainParse(page));
       await page.reload();
-      await page.evaluate('window.benchProbe.passwordShown');
+      await page.evaluate('window.benchProbe.appShown');
     }
   } finally {
     await page.close();

@@ -2,6 +2,8 @@
 // scripts. Every time is in ms since navigation start, taken where the page
 // itself would see it; the bench reads them once the page is done.
 
+import { FIRST_SCREEN_ATTRIBUTE } from '../scripts/first-screen-capture';
+
 /** What the probe has seen so far. */
 export interface ProbeState {
   /** When the password field was first written. */
@@ -19,6 +21,8 @@ declare global {
     benchProbe: ProbeState & {
       /** Resolves once the home page and a password have both been shown. */
       passwordShown: Promise<void>;
+      /** Resolves after the frame that shows a password in the app's own page, not a host page's first screen. */
+      appShown: Promise<void>;
       /** Starts timing pointer moves afresh. */
       trackMoves(): void;
       /** Resolves once `count` moves have been timed, or after a second (a move that reached no page). */
@@ -29,7 +33,7 @@ declare global {
 
 const FIELD_ID = 'pwdDisplayDiv';
 
-function installProbe(fieldId: string): void {
+function installProbe(fieldId: string, firstScreenAttribute: string): void {
   const afterNextFrame = (done: (at: number) => void) =>
     requestAnimationFrame(() => {
       // A message posted in the frame's callbacks is handled once the frame's style, layout and paint are done.
@@ -38,6 +42,9 @@ function installProbe(fieldId: string): void {
       channel.port2.postMessage(0);
     });
   let bothShown = () => {};
+  let markAppShown = () => {};
+  // Where the host page's first screen shows the first password, the app's own page comes after.
+  let appWritten = false;
   let movesChanged = () => {};
   let tracking = false;
   const probe: Window['benchProbe'] = {
@@ -49,6 +56,9 @@ function installProbe(fieldId: string): void {
       bothShown = () => {
         if (!Number.isNaN(probe.homeShownAt) && !Number.isNaN(probe.passwordShownAt)) resolve();
       };
+    }),
+    appShown: new Promise((resolve) => {
+      markAppShown = resolve;
     }),
     trackMoves() {
       probe.moves = [];
@@ -88,7 +98,12 @@ function installProbe(fieldId: string): void {
       },
       set(value: string) {
         set.call(this, value);
-        if (this.id !== fieldId || !Number.isNaN(probe.passwordWrittenAt)) return;
+        if (this.id !== fieldId) return;
+        if (!appWritten && !this.closest(`[${firstScreenAttribute}]`)) {
+          appWritten = true;
+          afterNextFrame(() => markAppShown());
+        }
+        if (!Number.isNaN(probe.passwordWrittenAt)) return;
         probe.passwordWrittenAt = performance.now();
         afterNextFrame((at) => {
           probe.passwordShownAt = at;
@@ -113,4 +128,4 @@ function installProbe(fieldId: string): void {
 }
 
 /** The probe as a script for the page: tsx's name helper first, which page scripts lack. */
-export const PROBE_SCRIPT = `globalThis.__name ??= (target) => target;\n(${installProbe})(${JSON.stringify(FIELD_ID)});`;
+export const PROBE_SCRIPT = `globalThis.__name ??= (target) => target;\n(${installProbe})(${JSON.stringify(FIELD_ID)}, ${JSON.stringify(FIRST_SCREEN_ATTRIBUTE)});`;

@@ -46,6 +46,7 @@ try {
           staticFloor: `${pages}static-floor.html`,
           externalFloor: `${floors}static-floor-external.html`,
           lookFloor: `${floors}look-floor.html`,
+          leanApp: `${floors}lean-app/index.html`,
         },
         quick,
       ),

@@ -49,13 +49,13 @@ async function openSlider(browser: Chromium, variant: Variant, urls: { app: stri
   if (variant === 'bareWork') {
     const app = await browser.newPage(1, PROBE_SCRIPT);
     await app.goto(urls.app);
-    await app.evaluate('window.benchProbe.passwordShown');
+    await app.evaluate('window.benchProbe.appShown');
     const { width } = await boxOf(app, '#pwdLength');
     await app.close();
     await page.goto(`${urls.bareWork}?width=${width}`);
   } else {
     await page.goto(urls.app);
-    await page.evaluate('window.benchProbe.passwordShown');
+    await page.evaluate('window.benchProbe.appShown');
   }
   if (variant === 'nativeInApp') {
     await page.evaluate(`globalThis.__name ??= (target) => target; (${nativeRangeInPlace})()`);

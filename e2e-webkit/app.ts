@@ -1,5 +1,5 @@
 import { By, type WebDriver } from 'selenium-webdriver';
-import { CLASSES, type ClassId, HISTORY_KEY, PROTECTED_DB } from '../e2e/app-facts';
+import { APP_FIELD, CLASSES, type ClassId, HISTORY_KEY, PROTECTED_DB } from '../e2e/app-facts';
 import { readProtectedInPage, storageDumpInPage } from '../e2e/in-page-storage';
 import { inPage, until } from './webkit';
 
@@ -40,7 +40,9 @@ export async function reloadApp(driver: WebDriver): Promise<string> {
 }
 
 async function afterLoad(driver: WebDriver): Promise<string> {
-  const first = await until('the first password', () => shownPassword(driver));
+  const first = await until("the first password in the app's page", () =>
+    inPage(driver, (selector) => document.querySelector<HTMLInputElement>(selector)?.value ?? '', APP_FIELD),
+  );
   await inPage(driver, () => {
     window.e2eToasts = [];
     new MutationObserver((mutations) => {

@@ -22,6 +22,11 @@ export const ALL_CLASSES: ClassId[] = CLASSES.map((c) => c.id);
 
 export const HISTORY_KEY = 'locWholePasswordArray';
 export const PROTECTED_DB = 'keyloom-protected';
+/**
+ * The password field of the app's own page: the host page's first screen shows the first
+ * password before the app has started, in a field of the same id that the app's page replaces.
+ */
+export const APP_FIELD = '#app:not([data-first-screen]) #pwdDisplayDiv';
 
 /** The characters the switches in `on` allow. */
 export function alphabetOf(on: readonly ClassId[]): string {

@@ -1,6 +1,6 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
 import type { RecordedCall, SimulatedDeviceConfig } from '../src/platform/simulated/device';
-import { ALL_CLASSES, CLASSES, type ClassId, HISTORY_KEY, PROTECTED_DB } from './app-facts';
+import { ALL_CLASSES, APP_FIELD, CLASSES, type ClassId, HISTORY_KEY, PROTECTED_DB } from './app-facts';
 import { readProtectedInPage, storageDumpInPage } from './in-page-storage';
 import { E2E_URL, PRODUCTION_URL } from './servers';
 
@@ -40,11 +40,11 @@ function recordToasts(): void {
   }).observe(document, { childList: true, subtree: true });
 }
 
-/** Opens the app at `url`, recording its toasts, and waits for the first password. */
+/** Opens the app at `url`, recording its toasts, and waits for the first password in the app's own page. */
 export async function open(page: Page, url: string): Promise<void> {
   await page.addInitScript(recordToasts);
   await page.goto(url);
-  await expect(field(page)).not.toHaveValue('');
+  await expect(appField(page)).not.toHaveValue('');
 }
 
 /** Opens the production build as a plain browser sees it, and waits for the first password. */
@@ -82,10 +82,10 @@ export async function openSimulated(page: Page, config: SimulatedDeviceConfig = 
   await open(page, E2E_URL);
 }
 
-/** Reloads the app and waits for the first password of the new load. */
+/** Reloads the app and waits for the first password of the new load in the app's own page. */
 export async function reloadApp(page: Page): Promise<void> {
   await page.reload();
-  await expect(field(page)).not.toHaveValue('');
+  await expect(appField(page)).not.toHaveValue('');
 }
 
 /** The calls the app made to the scripted phone so far. */
@@ -119,6 +119,7 @@ export async function expectToasts(page: Page, texts: string[]): Promise<void> {
 }
 
 export const field = (page: Page): Locator => page.locator('#pwdDisplayDiv');
+export const appField = (page: Page): Locator => page.locator(APP_FIELD);
 export const valueBox = (page: Page): Locator => page.locator('#rangeValueBox');
 export const button = (page: Page, name: 'Generate' | 'Save' | 'Copy password'): Locator =>
   page.getByRole('button', { name, exact: true });

@@ -5,7 +5,7 @@ import { type BrowserContext, chromium, expect, type Page, test } from '@playwri
 import { build } from 'vite';
 import { findChromium } from '../scripts/chromium';
 import { PHONE_WINDOW } from '../scripts/phone-window';
-import { button, expectToasts, field, openProduction, reloadApp, shownPassword, TEXT } from './app';
+import { appField, button, expectToasts, field, openProduction, reloadApp, shownPassword, TEXT } from './app';
 import { PRODUCTION_URL, sitePort } from './servers';
 import { serveSite } from './static-site';
 
@@ -38,7 +38,7 @@ async function startBrowser(profile: string, url: string): Promise<{ context: Br
   });
   const page = context.pages()[0] ?? (await context.newPage());
   await page.goto(url);
-  await expect(field(page)).not.toHaveValue('');
+  await expect(appField(page)).not.toHaveValue('');
   return { context, page };
 }
 

@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { type BrowserContext, chromium, expect, type Page, test } from '@playwright/test';
 import { findChromium } from '../scripts/chromium';
 import { PHONE_WINDOW } from '../scripts/phone-window';
-import { field } from './app';
+import { appField } from './app';
 import { sitePort } from './servers';
 import { serveSite } from './static-site';
 
@@ -58,7 +58,7 @@ for (const retire of ['the retire worker', 'nothing'] as const) {
     try {
       let { context, page, fromOfflineCopy } = await start(profile, site.url);
       expect(fromOfflineCopy).toBe(false);
-      await expect(field(page)).not.toHaveValue('');
+      await expect(appField(page)).not.toHaveValue('');
       await page.evaluate(async () => {
         await navigator.serviceWorker.ready;
       });
@@ -68,7 +68,7 @@ for (const retire of ['the retire worker', 'nothing'] as const) {
       ({ context, page, fromOfflineCopy } = await start(profile, site.url));
       // This start is the offline copy's, which asks the server for its worker.
       expect(fromOfflineCopy).toBe(true);
-      await expect(field(page)).not.toHaveValue('');
+      await expect(appField(page)).not.toHaveValue('');
       await expect.poll(() => offlineCopy(page), { timeout: 30_000 }).toEqual({ workers: 0, caches: 0 });
       await context.close();
 

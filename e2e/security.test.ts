@@ -2,6 +2,7 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { expect, type Page, test } from '@playwright/test';
 import {
+  appField,
   button,
   copiedTexts,
   deviceCalls,
@@ -244,7 +245,7 @@ test('"?device=" picks the scripted phone in the browser-test build and does not
   ]) {
     const page = await browser.newPage();
     await page.goto(`${url}?device=${device}`);
-    await expect(page.locator('#pwdDisplayDiv')).not.toHaveValue('');
+    await expect(appField(page)).not.toHaveValue('');
     const calls = await page.evaluate(() => window.keyloomDevice?.calls);
     expect(calls !== undefined, `${url}?device=${device}`).toBe(scripted);
     if (calls) {

@@ -4,6 +4,7 @@ import {
   deleteTile,
   openProduction,
   PROTECTED_DB,
+  reloadApp,
   renderAfter,
   renders,
   shownToasts,
@@ -88,8 +89,7 @@ async function freshStart(pages: Page[]): Promise<void> {
     PROTECTED_DB,
   );
   for (const page of pages) {
-    await page.reload();
-    await expect(page.locator('#pwdDisplayDiv')).not.toHaveValue('');
+    await reloadApp(page);
     await countRenders(page);
   }
 }

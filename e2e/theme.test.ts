@@ -1,7 +1,7 @@
 import { expect, test } from '@playwright/test';
 import { colorThemeCSSProperties } from 'framework7/shared/utils.js';
 import { MD_COLOR_SCHEME, TOOLKIT_COLOURS } from '../src/toolkit/colours';
-import { open, openProduction, openSimulated } from './app';
+import { appField, open, openProduction, openSimulated } from './app';
 import { E2E_URL } from './servers';
 
 /** A CSS value as the page and the toolkit may each write it: no spaces, lower case. */
@@ -77,6 +77,6 @@ test("the scripted phone's query draws the iOS theme, and the build for users dr
   await expect(page.locator('html')).toHaveClass(/\bmd\b/);
   await openProduction(page);
   await page.goto(`${page.url()}?device=ios`);
-  await expect(page.locator('#pwdDisplayDiv')).not.toHaveValue('');
+  await expect(appField(page)).not.toHaveValue('');
   await expect(page.locator('html')).toHaveClass(/\bmd\b/);
 });

@@ -4,6 +4,7 @@ import { EAGER_COMPILE_HINT, eagerCompileHints } from './compile-hints-plugin';
 
 const chunk = (fileName: string, isEntry: boolean, imports: string[] = []) => ({
   type: 'chunk' as const,
+  name: fileName.replace(/\.js$/, ''),
   fileName,
   isEntry,
   imports,
@@ -18,11 +19,13 @@ function generate(bundle: Record<string, unknown>): void {
 }
 
 describe('eagerCompileHints', () => {
-  it('marks the entry and what it imports, not the chunks loaded later, and keeps the maps in line', () => {
+  it("marks the entry and what it imports, and the app's start with its imports, not the chunks loaded later, and keeps the maps in line", () => {
     const bundle: Record<string, ReturnType<typeof chunk> | { type: 'asset'; source: string }> = {
       'index.js': chunk('index.js', true, ['core.js']),
       'core.js': chunk('core.js', false),
       'later.js': chunk('later.js', false),
+      'app-start.js': chunk('app-start.js', false, ['toolkit.js']),
+      'toolkit.js': chunk('toolkit.js', false),
       'index.js.map': { type: 'asset', source: JSON.stringify({ version: 3, mappings: 'AAAA;AACA' }) },
     };
     generate(bundle);
@@ -30,6 +33,8 @@ describe('eagerCompileHints', () => {
     expect(code('index.js')).toBe(`${EAGER_COMPILE_HINT}\nfirst();\nsecond();`);
     expect(code('core.js').startsWith(`${EAGER_COMPILE_HINT}\n`)).toBe(true);
     expect(code('later.js')).toBe('first();\nsecond();');
+    for (const atStart of ['app-start.js', 'toolkit.js'])
+      expect(code(atStart).startsWith(`${EAGER_COMPILE_HINT}\n`)).toBe(true);
     const map = JSON.parse((bundle['index.js.map'] as { source: string }).source);
     expect(map).toEqual({ version: 3, mappings: ';AAAA;AACA' });
   });

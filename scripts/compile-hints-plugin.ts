@@ -1,4 +1,5 @@
 import type { Plugin } from 'vite';
+import { APP_START_CHUNK, loadedWith } from './first-script.ts';
 
 /** V8's hint that every function of a script runs at load, so it compiles them while the script downloads. */
 export const EAGER_COMPILE_HINT = '//# allFunctionsCalledOnLoad';
@@ -19,7 +20,11 @@ export function eagerCompileHints(): Plugin {
       order: 'post',
       handler(_options, bundle) {
         const chunks = Object.values(bundle).filter((file) => file.type === 'chunk');
-        const atLoad = new Set(chunks.filter((c) => c.isEntry).flatMap((c) => [c.fileName, ...c.imports]));
+        const appStart = chunks.find((c) => c.name === APP_START_CHUNK);
+        const atLoad = new Set([
+          ...chunks.filter((c) => c.isEntry).flatMap((c) => [c.fileName, ...c.imports]),
+          ...(appStart ? loadedWith(appStart.fileName, chunks) : []),
+        ]);
         for (const chunk of chunks) {
           if (!atLoad.has(chunk.fileName)) continue;
           chunk.code = `${EAGER_COMPILE_HINT}\n${chunk.code}`;

@@ -57,9 +57,12 @@ export function captureFirstScreen(attribute: string): FirstScreen {
     }
     el.removeAttribute('style');
   });
+  // The tab bar's highlight is Material's: the toolkit's iOS theme puts one only in a tab bar's pane, which this has not.
+  rules.push(`.ios [${attribute}] .tab-link-highlight{display:none !important}`);
   // Drawn in the Material theme, which the toolkit's "auto" gives every platform but iOS: where
-  // iOS's web engine draws (it alone knows this property), the toolkit's own page comes first.
-  rules.push(`@supports (-webkit-touch-callout: none){[${attribute}]{visibility:hidden}}`);
+  // iOS's web engine draws (it alone knows this property), it waits for the page's first script
+  // to put it in the iOS theme, and without that script the toolkit's own page comes first.
+  rules.push(`@supports (-webkit-touch-callout: none){:root:not(.ios) [${attribute}]{visibility:hidden}}`);
   copy.setAttribute(attribute, '');
   // Not yet the app: nothing in it can be used until the toolkit's page replaces it.
   copy.setAttribute('inert', '');

@@ -1,11 +1,10 @@
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import type { Plugin } from 'vite';
+import { FIRST_SCREEN_THEME } from '../src/toolkit/first-screen-theme.ts';
 import { allowInlineStyle } from './content-security-policy.ts';
 import { FIRST_SCREEN_ATTRIBUTE, type FirstScreen } from './first-screen-capture.ts';
 
-/** The toolkit's theme class of the first screen, which its "auto" theme sets on every platform but iOS. */
-export const FIRST_SCREEN_THEME = 'md';
 /** The kept first screen, which `npm run first-screen` draws from the app and the build puts in the host page. */
 export const FIRST_SCREEN_FILE = fileURLToPath(new URL('../first-screen.html', import.meta.url));
 /** The script that redraws the kept first screen. */

@@ -1,4 +1,5 @@
-import { choiceSetting, readSetting, type Setting, switchSetting } from '../platform/settings';
+import { choiceSetting, readSetting, type Setting, storedSetting, switchSetting } from '../platform/settings';
+import type { KeyValueStore } from '../platform/storage';
 
 /** Word counts a passphrase can have. */
 export const PASSPHRASE_WORDS = [3, 4, 5, 6, 7, 8, 9, 10] as const;
@@ -40,4 +41,9 @@ export const DEFAULT_OPTIONS: Readonly<GeneratorOptions> = eachOption((setting) 
 /** The generator options as stored, each read with its default when missing or odd. */
 export function readGeneratorOptions(): GeneratorOptions {
   return eachOption(readSetting);
+}
+
+/** The generator options as `store` holds them, before the app's own reads; throws when `store` cannot be read. */
+export function storedGeneratorOptions(store: KeyValueStore): GeneratorOptions {
+  return eachOption((setting) => storedSetting(setting, store));
 }

@@ -1,5 +1,6 @@
 import { platform } from '.';
 import { describeError } from './device';
+import type { KeyValueStore } from './storage';
 
 /** Every setting is one key in plain storage under this prefix and its name. */
 export const SETTING_KEY_PREFIX = 'keyloom.setting.';
@@ -62,14 +63,19 @@ export function onSettingWritten(listener: (setting: Setting<unknown>) => void):
   listeners.add(listener);
 }
 
+/** The value of `setting` as `store` holds it, its fallback when none is stored or the text is odd; throws when `store` cannot be read. */
+export function storedSetting<T>(setting: Setting<T>, store: KeyValueStore): T {
+  const text = store.get(settingKey(setting));
+  return text === null ? setting.fallback : (setting.parse(text) ?? setting.fallback);
+}
+
 /** The value of `setting`: as read or written before in this run, else as stored; its fallback when none is stored, the text is odd or storage cannot be read. */
 export function readSetting<T>(setting: Setting<T>): T {
   const values = knownIn(platform.storage);
   if (values.has(setting.name)) return values.get(setting.name) as T;
   let value = setting.fallback;
   try {
-    const text = platform.storage.get(settingKey(setting));
-    if (text !== null) value = setting.parse(text) ?? setting.fallback;
+    value = storedSetting(setting, platform.storage);
   } catch (error) {
     platform.devConsole.log(`Setting "${setting.name}" not read: ${describeError(error)}`);
   }

@@ -6,6 +6,7 @@ import {
   MIN_LENGTH,
   START_LENGTH,
 } from '../passwords/character-classes';
+import { PASSWORD_FIELD_ID, takeFirstPassword } from '../passwords/first-password';
 import { type GeneratorSettings, generate, makePassword, type Refusal } from '../passwords/generator';
 import {
   DEFAULT_OPTIONS,
@@ -16,6 +17,7 @@ import {
 import { PasswordSource } from '../passwords/password-record';
 import { describeStrength, generatedStrength, passwordStrength } from '../passwords/strength';
 import { platform, startLogged } from '../platform';
+import { describeError } from '../platform/device';
 import { onSettingWritten, type Setting } from '../platform/settings';
 import type { ComponentContext } from '../toolkit/component-context';
 import { currentUiApp } from '../toolkit/current-app';
@@ -39,7 +41,7 @@ export const GENERATOR_TAB_ID = 'tab-1';
 /** The ids of the panel's elements that its code reaches. */
 const ID = {
   content: 'homeContentDiv',
-  passwordField: 'pwdDisplayDiv',
+  passwordField: PASSWORD_FIELD_ID,
   strength: 'pwdStrength',
   optionsNote: 'pwdOptionsNote',
   lengthSlider: 'pwdLength',
@@ -142,7 +144,7 @@ export function initGeneratorTab(tabBarHeight: number): void {
   passwordLength = START_LENGTH;
   showLength(START_LENGTH);
   showOptions(readGeneratorOptions());
-  generatePassword();
+  showFirstPassword();
   const generatorSettings: ReadonlySet<Setting<unknown>> = new Set(Object.values(GENERATOR_SETTINGS));
   onSettingWritten((setting) => {
     if (!generatorSettings.has(setting)) return;
@@ -257,6 +259,25 @@ function generateWithOptions(): void {
     return;
   }
   showPassword(made.text);
+  writeText(byId(ID.strength), describeStrength(generatedStrength(settings)));
+}
+
+/**
+ * The start's password: the one the page's first script drew, when it drew it as the tab
+ * would draw now (the same length, switches and options), else one drawn here as always.
+ */
+function showFirstPassword(): void {
+  const settings = currentSettings(classesOn(switches));
+  const first = takeFirstPassword(settings);
+  if (first && 'failed' in first) {
+    platform.devConsole.log(`First password not drawn early: ${describeError(first.failed)}`);
+  }
+  // A passphrase's settings stand for characters until its word list has loaded.
+  if (options.passphrase || !first || !('text' in first)) {
+    generatePassword();
+    return;
+  }
+  showPassword(first.text);
   writeText(byId(ID.strength), describeStrength(generatedStrength(settings)));
 }
 

@@ -1,25 +1,23 @@
 /** The mark of the host page's first screen, which the build draws in it and the toolkit replaces. */
-const FIRST_SCREEN = '#app[data-first-screen]';
+export const FIRST_SCREEN = '#app[data-first-screen]';
 
 /**
- * Resolves once the browser has drawn the host page's first screen: after the frame that
- * draws it, or when the browser reports the first contentful paint, whichever it hears of
- * first (a test's clock may hold frames back, never that report). At once where there is no
- * first screen, and for a page out of sight, which draws nothing until it is shown.
+ * Resolves once the browser has drawn the host page's first screen as it stands now (with
+ * the first password, once the page's first script has written it): after the next frame.
+ * At once where there is no first screen, and for a page out of sight, which draws nothing
+ * until it is shown.
  */
 export function afterFirstScreen(): Promise<void> {
-  if (!document.querySelector(FIRST_SCREEN) || document.visibilityState !== 'visible') {
-    return Promise.resolve();
-  }
+  const screen = document.querySelector(FIRST_SCREEN);
+  if (!screen || document.visibilityState !== 'visible') return Promise.resolve();
   return new Promise((resolve) => {
-    requestAnimationFrame(() => setTimeout(resolve));
-    if (typeof PerformanceObserver === 'undefined') return;
-    const observer = new PerformanceObserver((entries) => {
-      if (entries.getEntriesByName('first-contentful-paint').length === 0) return;
+    // Its first report comes in a task after the browser's next frame; a test's clock, which may
+    // hold animation frames back, never holds it back.
+    const observer = new IntersectionObserver(() => {
       observer.disconnect();
       resolve();
     });
-    observer.observe({ type: 'paint', buffered: true });
+    observer.observe(screen);
   });
 }
 
