@@ -313,16 +313,21 @@ export function writeProtected(page: Page, name: string, text: string): Promise<
         open.result.createObjectStore('values');
       };
       const db = await request(open);
-      let key = await request<CryptoKey | undefined>(
-        db.transaction('keys', 'readonly').objectStore('keys').get('master'),
-      );
+      const storedKey = () =>
+        request<CryptoKey | undefined>(db.transaction('keys', 'readonly').objectStore('keys').get('master'));
+      let key = await storedKey();
       if (!key) {
-        key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
+        const made = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
           'encrypt',
           'decrypt',
         ]);
-        await request(db.transaction('keys', 'readwrite').objectStore('keys').add(key, 'master'));
+        // The app, starting in this page, may make its key at the same moment: then its key is the one.
+        key = await request(db.transaction('keys', 'readwrite').objectStore('keys').add(made, 'master')).then(
+          () => made,
+          storedKey,
+        );
       }
+      if (!key) throw new Error('no key in the page after a refused add');
       const iv = crypto.getRandomValues(new Uint8Array(12));
       const data = await crypto.subtle.encrypt(
         { name: 'AES-GCM', iv, additionalData: new TextEncoder().encode(name) },
