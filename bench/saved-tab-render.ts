@@ -32,6 +32,7 @@ interface TabShow {
  * Frames are timed as the probe times them: the frame's callbacks, then a posted message.
  */
 const WATCH_TAB_SHOW = `(() => {
+  window.benchLiftedAt = undefined;
   ${WATCH_LIFT};
   window.benchTabShown = new Promise((resolve) => {
     const afterNextFrame = ${AFTER_NEXT_FRAME};
@@ -53,7 +54,8 @@ const WATCH_TAB_SHOW = `(() => {
     for (const list of lists) observer.observe(list, { childList: true, subtree: true });
     const slides = document.querySelector('.tabs-animated-wrap > .tabs');
     const slid = (event) => {
-      if (event.target !== slides || event.propertyName !== 'transform') return;
+      // A slide that ends before the lift is the last tap's, not this one's.
+      if (event.target !== slides || event.propertyName !== 'transform' || window.benchLiftedAt === undefined) return;
       slides.removeEventListener('transitionend', slid);
       afterNextFrame((at) => { slidAt = at; settle(); });
     };
@@ -75,7 +77,14 @@ async function showGenerator(page: BenchPage): Promise<void> {
     const slides = document.querySelector('.tabs-animated-wrap > .tabs');
     const settled = () => setTimeout(resolve, 300);
     const timer = setTimeout(settled, 1500);
-    slides.addEventListener('transitionend', () => { clearTimeout(timer); settled(); }, { once: true });
+    // The row's own slide only: a control's transition inside it ends too, and bubbles.
+    const slid = (event) => {
+      if (event.target !== slides || event.propertyName !== 'transform') return;
+      slides.removeEventListener('transitionend', slid);
+      clearTimeout(timer);
+      settled();
+    };
+    slides.addEventListener('transitionend', slid);
   })`);
 }
 
