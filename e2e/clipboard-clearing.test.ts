@@ -173,6 +173,21 @@ test('the delay survives a reload; an odd stored value reads as 90 s; the settin
   expect((await clipboardCalls(page))[0]?.args[0]).toMatchObject({ expiresInMs: 90_000 });
 });
 
+const CLEARING_NOTE =
+  'A password you copy is removed from the clipboard after this time, unless you have copied something else since.';
+const BROWSER_RULE = ' A browser does so only while this page is in front and may read the clipboard.';
+
+for (const { device, open, note } of [
+  { device: 'a phone', open: (page: Page) => openSimulated(page), note: CLEARING_NOTE },
+  { device: 'a browser', open: (page: Page) => openProduction(page), note: CLEARING_NOTE + BROWSER_RULE },
+]) {
+  test(`on ${device} the settings say what clearing does there`, async ({ page }) => {
+    await open(page);
+    await press(page.getByRole('button', { name: 'Settings', exact: true }));
+    await expect(clearingChoice(page)).toHaveAccessibleDescription(note);
+  });
+}
+
 test.describe('in a browser', () => {
   /** Console lines and page errors of the page, to tell that nothing reported a failure. */
   function watchReports(page: Page): string[] {

@@ -1,6 +1,7 @@
 import { LOOK_ALIKES } from '../passwords/character-classes';
 import { CLEARING_DELAYS, CLIPBOARD_CLEARING, type ClearingDelay } from '../passwords/clipboard-clearing';
 import { GENERATOR_SETTINGS, PASSPHRASE_WORDS, SEPARATORS } from '../passwords/generator-settings';
+import { platform } from '../platform';
 import { readSetting, type Setting, writeSetting } from '../platform/settings';
 import { PRIVACY_SECTION } from '../privacy/privacy-rows';
 import type { ComponentContext } from '../toolkit/component-context';
@@ -35,8 +36,8 @@ export interface ChoiceRow<T = unknown> extends RowTerms<T> {
   label: string;
   setting: Setting<T>;
   choices: readonly { value: T; label: string }[];
-  /** What the setting does, too long for a line under its title: a paragraph under its section's list, read with its control. */
-  note?: string;
+  /** What the setting does on this device, too long for a line under its title: a paragraph under its section's list, read with its control. */
+  note?: () => string;
 }
 
 export type SettingRow = SwitchRow | ChoiceRow;
@@ -104,9 +105,12 @@ export const SETTINGS_SECTIONS: readonly { title: string; rows: readonly Setting
         label: 'Clear a copied password',
         setting: CLIPBOARD_CLEARING,
         choices: CLEARING_DELAYS.map((d) => ({ value: d, label: CLEARING_NAMES[d] })),
-        note:
+        note: () =>
           'A password you copy is removed from the clipboard after this time, unless you have copied ' +
-          'something else since. A browser does so only while this page is in front and may read the clipboard.',
+          'something else since.' +
+          (platform.identity.isNative
+            ? ''
+            : ' A browser does so only while this page is in front and may read the clipboard.'),
       },
     ],
   },
@@ -206,7 +210,7 @@ export function settingsView($h: ComponentContext['$h']): unknown {
           </div>
           ${section.rows.map((row) =>
             isChoice(row) && row.note
-              ? $h`<div id="${noteId(row)}" class="block-footer">${row.note}</div>`
+              ? $h`<div id="${noteId(row)}" class="block-footer">${row.note()}</div>`
               : '',
           )}`,
         )}
