@@ -1,6 +1,6 @@
 import { By, Key } from 'selenium-webdriver';
 import { expect, test } from 'vitest';
-import { PROTECTED_DB } from '../e2e/app-facts';
+import { NOTES_KEY, PROTECTED_DB } from '../e2e/app-facts';
 import { readProtectedInPage } from '../e2e/in-page-storage';
 import {
   AUTO_SAVED,
@@ -19,7 +19,6 @@ import {
 import { $, inPage, until, useWebKit } from './webkit';
 
 const webkit = useWebKit();
-const NOTES_KEY = 'locPasswordNotes';
 const PASSPHRASE = 'correct horse';
 
 declare global {

@@ -21,6 +21,7 @@ export type ClassId = (typeof CLASSES)[number]['id'];
 export const ALL_CLASSES: ClassId[] = CLASSES.map((c) => c.id);
 
 export const HISTORY_KEY = 'locWholePasswordArray';
+export const NOTES_KEY = 'locPasswordNotes';
 export const PROTECTED_DB = 'keyloom-protected';
 /**
  * The password field of the app's own page: the host page's first screen shows the first

@@ -13,18 +13,16 @@ import {
   TEXT,
 } from './app';
 import { E2E_URL, PRODUCTION_URL } from './servers';
+import { closeSettings, openSettings, settingsView } from './settings-view';
 
-const settingsView = (page: Page) => page.getByRole('dialog', { name: 'Settings' });
 const clearingChoice = (page: Page) =>
   settingsView(page).getByRole('combobox', { name: 'Clear a copied password', exact: true });
 
 /** Picks `label` as the clearing delay in the settings view, and closes it. */
 async function chooseDelay(page: Page, label: string): Promise<void> {
-  await press(page.getByRole('button', { name: 'Settings', exact: true }));
-  await expect(settingsView(page)).toBeVisible();
+  await openSettings(page);
   await clearingChoice(page).selectOption({ label });
-  await press(settingsView(page).getByRole('button', { name: 'Done' }));
-  await expect(settingsView(page)).toBeHidden();
+  await closeSettings(page);
 }
 
 /** Opens the scripted phone on a clock that runs until `pause` stops it. */
@@ -166,8 +164,7 @@ test('the delay survives a reload; an odd stored value reads as 90 s; the settin
   await reloadApp(page);
   await press(page.getByRole('button', { name: 'Settings', exact: true }));
   await expect(clearingChoice(page).locator('option:checked')).toHaveText('After 90 seconds');
-  await press(settingsView(page).getByRole('button', { name: 'Done' }));
-  await expect(settingsView(page)).toBeHidden();
+  await closeSettings(page);
   await pause(page);
   await press(button(page, 'Copy password'));
   expect((await clipboardCalls(page))[0]?.args[0]).toMatchObject({ expiresInMs: 90_000 });

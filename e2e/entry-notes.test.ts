@@ -16,8 +16,8 @@ import {
   showPassword,
   writeProtected,
 } from './app';
+import { NOTES_KEY } from './app-facts';
 
-const NOTES_KEY = 'locPasswordNotes';
 /** A fixed moment, so that the tiles' dates are known: 30 December 2026, noon UTC. */
 const NOW = Date.UTC(2026, 11, 30, 12);
 const SHOWN_DATE = 'Dec 30, 2026';

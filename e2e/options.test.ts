@@ -20,11 +20,11 @@ import {
   storedHistory,
   TEXT,
 } from './app';
+import { settingsView } from './settings-view';
 
 const TOO_SHORT = 'Too short to hold every chosen type.';
 
 const settingsButton = (page: Page) => page.getByRole('button', { name: 'Settings', exact: true });
-const settingsView = (page: Page) => page.getByRole('dialog', { name: 'Settings' });
 const optionSwitch = (page: Page, name: string) =>
   settingsView(page).getByRole('switch', { name, exact: true });
 const choice = (page: Page, name: string) => settingsView(page).getByRole('combobox', { name, exact: true });

@@ -8,7 +8,7 @@ import {
   settingsView,
   storeSettings,
   tapSettingRow,
-} from './privacy';
+} from './settings-view';
 
 const ALLOW = 'Allow screenshots';
 const SCREENSHOTS_HINT = 'Keyloom stays hidden in the app switcher either way.';

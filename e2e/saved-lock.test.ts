@@ -22,7 +22,7 @@ import {
   settingsView,
   storeSettings,
   tapSettingRow,
-} from './privacy';
+} from './settings-view';
 
 const LOCK = 'Lock saved passwords';
 const LOCK_AFTER = 'Ask again after this time in the background';
