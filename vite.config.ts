@@ -7,6 +7,7 @@ import { firstScript } from './scripts/first-script.ts';
 import { toolkitColours } from './scripts/toolkit-colours-plugin.ts';
 import { typeInRem } from './scripts/type-in-rem.ts';
 import { webApp } from './scripts/web-app.ts';
+import { compactWordList } from './scripts/word-list-plugin.ts';
 
 // The scripted device ships only in the dev server and the browser-test build.
 export default defineConfig(async ({ command, mode, isPreview }): Promise<UserConfig> => {
@@ -19,6 +20,7 @@ export default defineConfig(async ({ command, mode, isPreview }): Promise<UserCo
       toolkitColours({ precompute: mode !== 'test' }),
       contentSecurityPolicy(reportServer, command === 'serve'),
       eagerCompileHints(),
+      compactWordList(),
       ...firstScript(),
       firstScreen({ drawing: mode === FIRST_SCREEN_DRAWING_MODE }),
       ...(simulated ? [] : webApp()),

@@ -1,7 +1,7 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { extname, join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { APP_DIR, FRAMEWORK7_APP_DIR, LEAN_APP_DIR } from './builds';
+import { APP_DIR, FRAMEWORK7_APP_DIR, LEAN_APP_COMPONENTS_DIR, LEAN_APP_DIR } from './builds';
 import { type Figure, goal, pairedFigure, type RowResult } from './report';
 
 /** Gzipped kilobytes of every JS and CSS file under `dir`, by kind. */
@@ -25,13 +25,15 @@ export function inlineCssSize(file: string): number {
 /**
  * Row 6: the production build's JS and CSS, with the CSS its host page carries
  * inline, against the lean one-page toolkit app's, gzipped; and in total
- * beside a one-page app on the toolkit's whole bundle, what taking only the
- * components used saves.
+ * beside the same page on every component the app uses, what the app's own
+ * code adds, and beside a one-page app on the toolkit's whole bundle, what
+ * taking only the components used saves.
  */
 export function measureBundleSize(): RowResult {
   const files = gzippedSizes(APP_DIR);
   const ours = { js: files.js, css: files.css + inlineCssSize(join(APP_DIR, 'index.html')) };
   const lean = gzippedSizes(LEAN_APP_DIR);
+  const sameComponents = gzippedSizes(LEAN_APP_COMPONENTS_DIR);
   const whole = gzippedSizes(FRAMEWORK7_APP_DIR);
   const figure = (name: string, o: number, p: number, peerName = 'lean one-page toolkit app'): Figure =>
     pairedFigure({ row: 6, name, peerName, unit: 'kB' }, [o], [p]);
@@ -41,6 +43,12 @@ export function measureBundleSize(): RowResult {
       figure('JS, gzipped', ours.js, lean.js),
       figure('CSS (inline too), gzipped', ours.css, lean.css),
       total,
+      figure(
+        'JS + CSS, gzipped',
+        ours.js + ours.css,
+        sameComponents.js + sameComponents.css,
+        'lean app, every component the app uses',
+      ),
       figure(
         'JS + CSS, gzipped',
         ours.js + ours.css,

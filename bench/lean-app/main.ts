@@ -2,22 +2,22 @@
 // tab bar over animated tabs, a range, toggles in a list and buttons, with the toolkit's
 // core and only those components (their code and styles), and its colours computed at
 // build time as the app's are. Its page init writes a password with the app's generator.
+// Built with every component the app uses instead (`./app-components.ts`), it is the size
+// row's second peer.
 import Framework7 from 'framework7';
-import Range from 'framework7/components/range';
-import Tabs from 'framework7/components/tabs';
 import 'virtual:toolkit-colours.css';
-import './toolkit.less';
 import { CHARACTER_CLASSES, START_LENGTH } from '../../src/passwords/character-classes';
 import { makePassword } from '../../src/passwords/generator';
 import { webCryptoRandom } from '../../src/platform/random';
 import { MD_COLOR_SCHEME, TOOLKIT_COLOURS } from '../../src/toolkit/colours';
+import { afterFirstPassword, COMPONENTS } from './components';
 
 interface Context {
   $h: (strings: TemplateStringsArray, ...values: unknown[]) => unknown;
   $on: (event: string, handler: () => void) => void;
 }
 
-Framework7.use([Range, Tabs]);
+Framework7.use(COMPONENTS);
 
 /** The toolkit less its colour computation at init: the build ships its result as CSS. */
 class LeanApp extends Framework7 {
@@ -99,5 +99,10 @@ const params: ConstructorParameters<typeof Framework7>[0] & Record<string, unkno
   el: '#app',
   component: App,
   routes: [{ path: '/', component: HomePage }],
+  on: {
+    pageInit(this: Framework7) {
+      afterFirstPassword(this);
+    },
+  },
 };
 new LeanApp(params);

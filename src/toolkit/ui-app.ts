@@ -1,14 +1,7 @@
 import Framework7 from 'framework7';
-import Dialog from 'framework7/components/dialog';
-// Acts on the `input` settings below: focused fields scrolled into view.
-import Input from 'framework7/components/input';
-import Popup from 'framework7/components/popup';
-import Range from 'framework7/components/range';
-import Searchbar from 'framework7/components/searchbar';
-import Tabs from 'framework7/components/tabs';
-import Toast from 'framework7/components/toast';
 import { MD_COLOR_SCHEME, TOOLKIT_COLOURS } from './colours';
 import type { ComponentContext } from './component-context';
+import { TOOLKIT_COMPONENTS } from './components';
 import { manageDialogFocus } from './dialog-focus';
 import { atNextFrame, inNextTask } from './frames';
 // First, where the toolkit would put them: its theme's variables, computed at build time.
@@ -22,7 +15,7 @@ import { lightenRangeDrags } from './range-moves';
 import { followSchemeWithSystemBars } from './system-bars';
 import { flattenRestingTabs } from './tab-layers';
 
-Framework7.use([Dialog, Input, Popup, Range, Searchbar, Tabs, Toast]);
+Framework7.use(TOOLKIT_COMPONENTS);
 lightenRangeDrags();
 
 /** The toolkit's app, less the colour computation at init: the build ships its result as CSS. */
