@@ -175,6 +175,17 @@ export async function measureSaveWrite(browser: Chromium, url: string, quick: bo
   );
   return {
     figures: [floor, tappedFloor, plainFigure],
-    goals: [goal(4, 'one Save at', floor.ratio, '×', 'atMost', GOAL, 'the whole-list write')],
+    // Against the write started by the same tap: any page's tap holds its tasks for a frame first.
+    goals: [
+      goal(
+        4,
+        'one Save at',
+        tappedFloor.ratio,
+        '×',
+        'atMost',
+        GOAL,
+        'the whole-list write from the same tap',
+      ),
+    ],
   };
 }
