@@ -79,6 +79,37 @@ function timeWholeListWrite(page: BenchPage): Promise<number> {
   })()`);
 }
 
+/**
+ * The same whole-list write, started by a finger's tap on Save, the app's own
+ * handler kept out of it: from the lift to the end of the frame after the
+ * write, as the Save is timed. What a tap costs before any of its work runs
+ * (the toolkit's pointer handling, and the frame that shows the pressed button,
+ * which the browser draws before the tasks the tap queued) is in it, as it is in the Save.
+ */
+async function timeTappedWholeListWrite(page: BenchPage): Promise<number> {
+  await page.evaluate(`(() => {
+    ${WATCH_LIFT};
+    window.benchTappedWrite = new Promise((resolve) => {
+      (${buttonNamed('Save')}).addEventListener('click', async (event) => {
+        event.stopImmediatePropagation();
+        const floor = window.benchWholeList;
+        const iv = crypto.getRandomValues(new Uint8Array(12));
+        const data = await crypto.subtle.encrypt({ name: 'AES-GCM', iv }, floor.key, new TextEncoder().encode(floor.text));
+        const tx = floor.database.transaction('sealed', 'readwrite');
+        tx.objectStore('sealed').put({ iv, data }, 'history');
+        await new Promise((done) => { tx.oncomplete = done; });
+        (${AFTER_NEXT_FRAME})((at) => resolve(at - window.benchLiftedAt));
+      }, { capture: true, once: true });
+    });
+  })()`);
+  await tap(page, buttonNamed('Save'));
+  const ms = await page.evaluate<number>('window.benchTappedWrite');
+  if (await page.evaluate<boolean>(`document.querySelector('.toast') !== null`)) {
+    throw new Error('The app saved on the tap meant for the whole-list write alone');
+  }
+  return ms;
+}
+
 /** The ms of a plain JSON.stringify and localStorage.setItem of a list of as many records. */
 function timePlainWrite(page: BenchPage): Promise<number> {
   return page.evaluate<number>(`(() => {
@@ -100,22 +131,26 @@ const plainWriteSettled = (page: BenchPage) =>
 
 /**
  * Row 4: one Save with 100,000 records stored, beside the floor of keeping the
- * whole list as one sealed text and a plain write of a list as long; each round times all three.
+ * whole list as one sealed text, that floor started by a tap, and a plain
+ * write of a list as long; each round times all four.
  */
 export async function measureSaveWrite(browser: Chromium, url: string, quick: boolean): Promise<RowResult> {
   const rounds = quick ? 1 : 15;
   const page = await openWithHistory(browser, url, RECORDS, 1, true);
   const saves: number[] = [];
   const wholeList: number[] = [];
+  const tappedWholeList: number[] = [];
   const plain: number[] = [];
   try {
     await timeSave(page);
     await timeWholeListWrite(page);
+    await timeTappedWholeListWrite(page);
     await timePlainWrite(page);
     await plainWriteSettled(page);
     for (let round = 0; round < rounds; round++) {
       saves.push(await timeSave(page));
       wholeList.push(await timeWholeListWrite(page));
+      tappedWholeList.push(await timeTappedWholeListWrite(page));
       plain.push(await timePlainWrite(page));
       await plainWriteSettled(page);
     }
@@ -128,13 +163,29 @@ export async function measureSaveWrite(browser: Chromium, url: string, quick: bo
     saves,
     wholeList,
   );
+  const tappedFloor = pairedFigure(
+    { row: 4, name, peerName: 'the same write from a tap on Save', unit: 'ms' },
+    saves,
+    tappedWholeList,
+  );
   const plainFigure = pairedFigure(
     { row: 4, name, peerName: 'JSON.stringify + localStorage.setItem', unit: 'ms' },
     saves,
     plain,
   );
   return {
-    figures: [floor, plainFigure],
-    goals: [goal(4, 'one Save at', floor.ratio, '×', 'atMost', GOAL, 'the whole-list write')],
+    figures: [floor, tappedFloor, plainFigure],
+    // Against the write started by the same tap: any page's tap holds its tasks for a frame first.
+    goals: [
+      goal(
+        4,
+        'one Save at',
+        tappedFloor.ratio,
+        '×',
+        'atMost',
+        GOAL,
+        'the whole-list write from the same tap',
+      ),
+    ],
   };
 }

@@ -30,29 +30,44 @@ export type StoreResult = 'stored' | 'alreadyStored' | 'notStored' | 'insecurePa
 /** A delete: written, already gone, or not written. */
 export type DeleteResult = 'deleted' | 'alreadyDeleted' | 'notDeleted';
 
-/** Runs `task` on the history just read, as `withStoredHistory` does; `unread` answers when it cannot be read. */
+/**
+ * Runs `task` on the history just read, as `withStoredHistory` does; `unread`
+ * answers when it cannot be read. `answered` hears the outcome once: when the
+ * task gives its result through `answer`, ahead of what it still writes after
+ * it, or else when the task ends.
+ */
 function historyTask<R>(
-  task: (stored: StoredHistory) => Promise<R> | R,
+  task: (stored: StoredHistory, answer: (result: R) => void) => Promise<R> | R,
   unread: R,
   withNotes = true,
+  answered?: (outcome: HistoryOutcome<R>) => void,
 ): Promise<HistoryOutcome<R>> {
+  let told = false;
+  const tell = (outcome: HistoryOutcome<R>) => {
+    if (!told) answered?.(outcome);
+    told = true;
+    return outcome;
+  };
   return withStoredHistory<HistoryOutcome<R>>(
-    async (stored) => ({
-      read: true,
-      refusal: null,
-      setAside: stored.setAside,
-      notesSetAside: stored.notes?.setAside ?? false,
-      result: await task(stored),
-    }),
+    async (stored) => {
+      const outcomeOf = (result: R): HistoryOutcome<R> => ({
+        read: true,
+        refusal: null,
+        setAside: stored.setAside,
+        notesSetAside: stored.notes?.setAside ?? false,
+        result,
+      });
+      return tell(outcomeOf(await task(stored, (result) => tell(outcomeOf(result)))));
+    },
     (error) => {
       platform.devConsole.log(`Password history not readable: ${describeError(error)}`);
-      return {
+      return tell({
         read: false,
         refusal: storageRefusal(error),
         setAside: false,
         notesSetAside: false,
         result: unread,
-      };
+      });
     },
     withNotes,
   );
@@ -101,24 +116,37 @@ function holdsPassword(entries: readonly unknown[], password: string): boolean {
 /**
  * Stores `shown` (less surrounding white space) with `source`, unless a record
  * already holds it; an AutoSaved store copies it at once, whatever storage does.
- * Settles when done.
+ * `answered` hears the outcome as soon as the history itself is written (or
+ * not); the entry's date is written after that, in the same turn, before any
+ * later history work. Settles when done.
  */
-export function storePassword(source: PasswordSource, shown: string): Promise<HistoryOutcome<StoreResult>> {
+export function storePassword(
+  source: PasswordSource,
+  shown: string,
+  answered?: (outcome: HistoryOutcome<StoreResult>) => void,
+): Promise<HistoryOutcome<StoreResult>> {
   const candidate = shown.trim();
   // At the tap itself: the clipboard never waits for storage.
   if (source !== PasswordSource.Saved) copyToClipboard(candidate);
-  return historyTask<StoreResult>(async (stored) => {
-    const entries = stored.entries;
-    if (holdsPassword(entries, candidate)) return 'alreadyStored';
-    try {
-      await writeHistory([...entries, { password: candidate, source }], stored);
-    } catch (error) {
-      platform.devConsole.log(`Password history not written: ${describeError(error)}`);
-      return error instanceof InsecurePageError ? 'insecurePage' : 'notStored';
-    }
-    await notesWritten(stored, [[candidate, { at: Date.now() } satisfies EntryNote]]);
-    return 'stored';
-  }, 'notStored');
+  return historyTask<StoreResult>(
+    async (stored, answer) => {
+      const entries = stored.entries;
+      if (holdsPassword(entries, candidate)) return 'alreadyStored';
+      try {
+        await writeHistory([...entries, { password: candidate, source }], stored);
+      } catch (error) {
+        platform.devConsole.log(`Password history not written: ${describeError(error)}`);
+        return error instanceof InsecurePageError ? 'insecurePage' : 'notStored';
+      }
+      // The entry is kept, so it is said now; its date follows, and a date not written only reaches the console.
+      answer('stored');
+      await notesWritten(stored, [[candidate, { at: Date.now() } satisfies EntryNote]]);
+      return 'stored';
+    },
+    'notStored',
+    true,
+    answered,
+  );
 }
 
 /**

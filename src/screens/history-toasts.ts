@@ -40,12 +40,16 @@ let readFailureTold = false;
 let unsavableTold = false;
 
 /** What every operation's read comes to: a good read clears the told failure, and a value set aside is said. */
-async function said<R>(operation: Promise<HistoryOutcome<R>>): Promise<HistoryOutcome<R>> {
-  const outcome = await operation;
+function heard<R>(outcome: HistoryOutcome<R>): HistoryOutcome<R> {
   if (outcome.read) readFailureTold = false;
   if (outcome.setAside) showToast(HISTORY_UNOPENABLE);
   if (outcome.notesSetAside) showToast(NOTES_UNOPENABLE);
   return outcome;
+}
+
+/** `heard`, once the operation has settled. */
+async function said<R>(operation: Promise<HistoryOutcome<R>>): Promise<HistoryOutcome<R>> {
+  return heard(await operation);
 }
 
 /** No retry can help: each Save is answered with `why`; a copy says it once, then only that it copied. */
@@ -64,18 +68,21 @@ export async function loadHistory(): Promise<void> {
 }
 
 /**
- * Stores `shown` with `source` and says how it went. On a page that cannot
- * save (not secure, or its storage refused), each Save is answered with why; a
- * copy says it once, then only that it copied.
+ * Stores `shown` with `source` and says how it went, as soon as the history
+ * itself is written; settles once the entry's date is written too. On a page
+ * that cannot save (not secure, or its storage refused), each Save is answered
+ * with why; a copy says it once, then only that it copied.
  */
 export async function storePassword(source: PasswordSource, shown: string): Promise<void> {
   const isSave = source === PasswordSource.Saved;
-  const { refusal, result } = await said(history.storePassword(source, shown));
-  if (refusal) tellUnsavable(isSave, REFUSAL_TEXTS[refusal]);
-  else if (result === 'insecurePage') tellUnsavable(isSave, NEEDS_SECURE_PAGE);
-  else if (result === 'alreadyStored') showToast(isSave ? ALREADY_SAVED : COPIED);
-  else if (isSave) showToast(result === 'stored' ? SAVED : SAVE_FAILED);
-  else showToast(result === 'stored' ? COPIED : COPIED_NOT_SAVED);
+  await history.storePassword(source, shown, (outcome) => {
+    const { refusal, result } = heard(outcome);
+    if (refusal) tellUnsavable(isSave, REFUSAL_TEXTS[refusal]);
+    else if (result === 'insecurePage') tellUnsavable(isSave, NEEDS_SECURE_PAGE);
+    else if (result === 'alreadyStored') showToast(isSave ? ALREADY_SAVED : COPIED);
+    else if (isSave) showToast(result === 'stored' ? SAVED : SAVE_FAILED);
+    else showToast(result === 'stored' ? COPIED : COPIED_NOT_SAVED);
+  });
 }
 
 /** Deletes the record holding `password` (see the history's own), and says when it could not or was already gone. */
