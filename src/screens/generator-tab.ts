@@ -47,6 +47,10 @@ const ID = {
   lengthSlider: 'pwdLength',
   lengthValue: 'rangeValueBox',
 } as const;
+/** The field's style variable: how many characters its text size makes room for. */
+const FIELD_CHARACTERS = '--keyloom-field-characters';
+/** Shorter passwords are drawn at the size of this many characters, as large as the text size asks. */
+const FIELD_SIZED_FOR_AT_LEAST = 12;
 /** The class of each switch's row. */
 const SETTING_ROW_CLASS = 'changepwdtxt';
 
@@ -284,8 +288,13 @@ function showFirstPassword(): void {
 /** Writes `length` into the value box, and into the slider's text for screen readers. */
 export function showLength(length: number): void {
   writeText(byId(ID.lengthValue), String(length));
-  // The field's text size follows the length, so that a short password is drawn larger.
-  byId(ID.passwordField).style.setProperty('--keyloom-password-length', String(length));
+  // The field's text size follows the length, so that a short password is drawn larger. Written only
+  // when it changes: a write restyles the field and its text, the most of a slider step's style work.
+  const sizedFor = String(Math.max(length, FIELD_SIZED_FOR_AT_LEAST));
+  const field = byId(ID.passwordField);
+  if (field.style.getPropertyValue(FIELD_CHARACTERS) !== sizedFor) {
+    field.style.setProperty(FIELD_CHARACTERS, sizedFor);
+  }
   byId(ID.lengthSlider).querySelector('input')?.setAttribute('aria-valuetext', `${length} characters`);
 }
 

@@ -10,6 +10,9 @@ export interface RangeSlider {
   dual: boolean;
   vertical: boolean;
   value: number | number[];
+  previousValue?: number | number[];
+  /** The slider's own range input, which the toolkit keeps at its value. */
+  inputEl?: HTMLInputElement;
   min: number;
   max: number;
   step: number;
@@ -26,6 +29,9 @@ export interface RangeSlider {
   $barActiveEl: ArrayLike<HTMLElement>;
   formatLabel(value: number, labelEl: HTMLElement): unknown;
   setValue(value: number | number[], byTouchMove?: boolean): unknown;
+  layout(): unknown;
+  /** The toolkit's own events, to the slider's listeners and then the app's. */
+  emit(events: string, ...args: unknown[]): unknown;
 }
 
 /** The methods of the class that the patch wraps. */

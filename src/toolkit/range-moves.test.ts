@@ -6,18 +6,33 @@ import { lightenRangeDrags } from './range-moves';
 
 /** A slider at length 8 of 2 to 32 with the members the toolkit's setValue uses, its layout and events watched. */
 function sliderAt8() {
+  const el = document.createElement('div');
+  const inputEl = document.createElement('input');
   const slider = {
     dual: false,
     value: 8,
     min: 2,
     max: 32,
     step: 1,
+    el,
+    inputEl,
     layout: vi.fn(),
     emit: vi.fn(),
     $el: { trigger: vi.fn() },
     $inputEl: { val: vi.fn(), trigger: vi.fn() },
   };
-  return slider;
+  /** The events the slider sent, by the toolkit's wrapper or as the patch sends them. */
+  const sent = () => [
+    ...slider.$el.trigger.mock.calls.map(([name]) => name),
+    ...slider.$inputEl.trigger.mock.calls.map(([names]) => `input: ${names}`),
+    ...dispatched,
+  ];
+  const dispatched: string[] = [];
+  el.addEventListener('range:change', (event) => {
+    dispatched.push(`range:change ${(event as CustomEvent<number>).detail}`);
+  });
+  inputEl.addEventListener('input', () => dispatched.push('input: input'));
+  return { slider, sent };
 }
 
 lightenRangeDrags();
@@ -33,23 +48,36 @@ const {
 
 describe('range moves', () => {
   it.each([
-    { move: 8.3, byTouchMove: true, laidOut: false, value: 8 },
-    { move: 7.6, byTouchMove: true, laidOut: false, value: 8 },
-    { move: 8.6, byTouchMove: true, laidOut: true, value: 9 },
-    { move: 40, byTouchMove: true, laidOut: true, value: 32 },
-    { move: 8, byTouchMove: false, laidOut: true, value: 8 },
+    { move: 8.3, byTouchMove: true, laidOut: false, value: 8, events: [] },
+    { move: 7.6, byTouchMove: true, laidOut: false, value: 8, events: [] },
+    { move: 8.6, byTouchMove: true, laidOut: true, value: 9, events: ['range:change 9'] },
+    { move: 40, byTouchMove: true, laidOut: true, value: 32, events: ['range:change 32'] },
+    { move: 8, byTouchMove: false, laidOut: true, value: 8, events: [] },
+    {
+      move: 9,
+      byTouchMove: false,
+      laidOut: true,
+      value: 9,
+      events: ['range:change', 'range:changed', 'input: input change'],
+    },
   ])(
-    'a move to $move (by touch: $byTouchMove) lays out: $laidOut',
-    ({ move, byTouchMove, laidOut, value }) => {
-      const slider = sliderAt8();
+    'a move to $move (by touch: $byTouchMove) lays out: $laidOut, and sends $events',
+    ({ move, byTouchMove, laidOut, value, events }) => {
+      const { slider, sent } = sliderAt8();
       patched.call(slider, move, byTouchMove);
       expect(slider.layout).toHaveBeenCalledTimes(laidOut ? 1 : 0);
       expect(slider.value).toBe(value);
-      expect(slider.$el.trigger.mock.calls.map(([name]) => name)).toEqual(
-        value === 8 ? [] : ['range:change'],
-      );
+      expect(sent()).toEqual(events);
     },
   );
+
+  it("keeps the hidden input at a drag's value and tells the toolkit's listeners, as its own step does", () => {
+    const { slider } = sliderAt8();
+    patched.call(slider, 12, true);
+    expect(slider.inputEl.value).toBe('12');
+    expect(slider.emit).toHaveBeenCalledWith('local::change rangeChange', slider, 12);
+    expect(slider).toMatchObject({ value: 12, previousValue: 8 });
+  });
 });
 
 /** A drawn slider of 2 to 32, 200 px wide with a 20 px knob, at `value`. */

@@ -106,10 +106,26 @@ function followDrags(range: RangeSlider): void {
 }
 
 /**
+ * A drag's step of a single slider to a new `value`, as the toolkit's own step, less the "input"
+ * event that it sends from the slider's hidden input at each step: nothing here reads it (the
+ * step is reported by "range:change", and the input takes the value, which is what a screen
+ * reader reads), and with the toolkit's DOM wrapper it was a third of a step's script.
+ */
+function takeDragStep(range: RangeSlider, value: number): void {
+  range.previousValue = range.value;
+  range.value = value;
+  range.layout();
+  range.el.dispatchEvent(new CustomEvent('range:change', { detail: value, bubbles: true, cancelable: true }));
+  if (range.inputEl) range.inputEl.value = String(value);
+  range.emit('local::change rangeChange', range, value);
+}
+
+/**
  * Makes the toolkit's range sliders cheap to drag: a pointer move that leaves
  * the value as it is is skipped (the toolkit would lay the knob, the bar and
  * the label out again for it, which is half the moves of a drag); a single
- * horizontal slider moves its knob by a transform; and a press keeps the
+ * horizontal slider moves its knob by a transform, and takes a drag's steps
+ * without the hidden input's "input" event; and a press keeps the
  * pointer on the slider until it is let go, so the browser does not look for
  * what lies under each move, and follows the drag itself. Resizes still lay
  * them out.
@@ -120,7 +136,8 @@ export function lightenRangeDrags(): void {
     if (byTouchMove && !this.dual && typeof value === 'number') {
       // Rounded and clamped as the toolkit does before it compares.
       const next = Math.max(Math.min(Math.round(value / this.step) * this.step, this.max), this.min);
-      if (next === this.value) return this;
+      if (next !== this.value) takeDragStep(this, next);
+      return this;
     }
     return setValue.call(this, value, byTouchMove);
   };
