@@ -230,6 +230,28 @@ describe('a long list', () => {
     expect(nearPart.contains(groups()[39] as HTMLElement)).toBe(true);
   });
 
+  it('gives a far part whose tiles a render in place gave up back to its room, and makes its groups again as it comes near', async () => {
+    vi.stubGlobal('IntersectionObserver', FakeWatcher);
+    const many = Array.from({ length: 2500 }, (_, i) => ({ password: `Pw-${i}`, source: 1 }));
+    const { tab } = await start(many);
+    await tab.renderSavedLists();
+    const watcher = FakeWatcher.all[0] as FakeWatcher;
+    const farPart = document.querySelectorAll<HTMLElement>('#savedPwdDiv .pwdTileSection')[1] as HTMLElement;
+    const room = farPart.style.height;
+    watcher.comeNear(farPart);
+    watcher.comeNear(groups()[41] as HTMLElement);
+    watcher.goFar(farPart);
+
+    await tab.renderSavedLists();
+    expect(FakeWatcher.all).toHaveLength(1);
+    expect(farPart.childElementCount).toBe(0);
+    expect(farPart.style.height).toBe(room);
+    expect(groups()).toHaveLength(40);
+    watcher.comeNear(farPart);
+    watcher.comeNear(groups()[41] as HTMLElement);
+    expect(groups()[41]?.querySelector('.pwdTileText')?.textContent).toBe('Pw-2050');
+  });
+
   it('copies from a tile built after the render, and a render of a changed history stops building the old groups', async () => {
     vi.stubGlobal('IntersectionObserver', FakeWatcher);
     const { device, tab } = await start(records);
