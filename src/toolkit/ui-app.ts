@@ -10,6 +10,7 @@ import Toast from 'framework7/components/toast';
 import { MD_COLOR_SCHEME, TOOLKIT_COLOURS } from './colours';
 import type { ComponentContext } from './component-context';
 import { manageDialogFocus } from './dialog-focus';
+import { skipDocumentSearches } from './document-searches';
 import { atNextFrame, inNextTask } from './frames';
 // First, where the toolkit would put them: its theme's variables, computed at build time.
 import 'virtual:toolkit-colours.css';
@@ -24,6 +25,7 @@ import { flattenRestingTabs } from './tab-layers';
 
 Framework7.use([Dialog, Input, Popup, Range, Searchbar, Tabs, Toast]);
 lightenRangeDrags();
+skipDocumentSearches();
 
 /** The toolkit's app, less the colour computation at init: the build ships its result as CSS. */
 class ToolkitApp extends Framework7 {
