@@ -68,17 +68,17 @@ async function scrollThrough(screens: number, frames: number): Promise<number[][
 function scrollToEnd(): Promise<{ password: string; inView: boolean }> {
   return inPage(webkit.driver, async () => {
     const scroller = document.getElementById('savePwdTab') as HTMLElement;
-    const groups = scroller.querySelectorAll('#savedPwdDiv .pwdTileGroup');
-    const lastGroup = groups[groups.length - 1];
-    // The last part is built as it comes into view, which may grow the list: at the end once it stays put.
+    // The last part makes its groups as it comes near, the last of them built as it comes into view.
+    const lastGroup = () => document.querySelector('#savedPwdDiv > :last-child > .pwdTileGroup:last-child');
+    // Which may grow the list: at the end once it stays put.
     for (let frame = 0, still = 0; frame < 600 && still < 10; frame++) {
       const before = scroller.scrollHeight;
       scroller.scrollTop = before;
       await new Promise((resolve) => requestAnimationFrame(resolve));
       const atEnd = scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 1;
-      still = lastGroup?.childElementCount && atEnd && scroller.scrollHeight === before ? still + 1 : 0;
+      still = lastGroup()?.childElementCount && atEnd && scroller.scrollHeight === before ? still + 1 : 0;
     }
-    const last = lastGroup?.lastElementChild;
+    const last = lastGroup()?.lastElementChild;
     const box = last?.getBoundingClientRect();
     const view = scroller.getBoundingClientRect();
     return {

@@ -364,28 +364,30 @@ export async function showPassword(page: Page, password: string): Promise<void> 
  */
 export function showEveryTile(page: Page): Promise<void> {
   return page.evaluate(async () => {
-    // The next frame, or sooner the group's being built as it comes into view.
-    const builtOrNextFrame = (group: Element) =>
+    // The next frame, or sooner the part's being built as it comes into view.
+    const builtOrNextFrame = (part: Element) =>
       new Promise<void>((resolve) => {
         const observer = new MutationObserver(() => done());
         const done = () => {
           observer.disconnect();
           resolve();
         };
-        observer.observe(group, { childList: true });
+        observer.observe(part, { childList: true });
         requestAnimationFrame(done);
       });
     for (const id of ['savedPwdDiv', 'autosavedDiv']) {
       const list = document.getElementById(id);
       const scroller = list?.parentElement;
       if (!list || !scroller) continue;
-      for (let group = list.querySelector('.pwdTileGroup:empty'); group; ) {
-        scroller.scrollTop += group.getBoundingClientRect().top - scroller.getBoundingClientRect().top;
-        for (let frame = 0; group.childElementCount === 0; frame++) {
+      // A part far from the view holds only its room, its groups made as it comes near: either is empty until then.
+      const unbuilt = '.pwdTileSection:empty, .pwdTileGroup:empty';
+      for (let part = list.querySelector(unbuilt); part; ) {
+        scroller.scrollTop += part.getBoundingClientRect().top - scroller.getBoundingClientRect().top;
+        for (let frame = 0; part.childElementCount === 0; frame++) {
           if (frame === 60) throw new Error(`A part of ${id} stayed empty when scrolled to`);
-          await builtOrNextFrame(group);
+          await builtOrNextFrame(part);
         }
-        group = list.querySelector('.pwdTileGroup:empty');
+        part = list.querySelector(unbuilt);
       }
       scroller.scrollTop = 0;
     }

@@ -44,9 +44,10 @@ function scrollToTile(page: Page, password: string): Promise<void> {
         if (atTop === 0) scroller.scrollTop += off;
       } else {
         // Unbuilt parts hold their room: jump by the room in proportion, and let the list build what comes near.
+        // A part of 40 groups of 50 tiles holds only its room until it comes near: then its group.
         const number = Number(password.slice(5, 10));
-        const groups = [...scroller.querySelectorAll<HTMLElement>('.pwdTileGroup')];
-        const group = groups[Math.floor((number - 1) / 50)];
+        const part = scroller.querySelectorAll('.pwdTileSection')[Math.floor((number - 1) / 2000)];
+        const group = part?.children[Math.floor((number - 1) / 50) % 40] ?? part;
         if (group)
           scroller.scrollTop += group.getBoundingClientRect().top - scroller.getBoundingClientRect().top;
       }

@@ -3,7 +3,7 @@ const TILES_PER_GROUP = 50;
 const GROUPS_PER_SECTION = 40;
 /** A one-line tile with the gap below it, for the room kept by a group that is off screen. */
 const TILE_HEIGHT_GUESS_PX = 64;
-/** The class of a section far from the view, whose content skips style and layout. */
+/** The class of a section far from the view that holds built groups, whose content skips style and layout. */
 const FAR_SECTION_CLASS = 'pwdTileSectionFar';
 /** Tiles after the top one that may stand in for it, should it be gone at the next render. */
 const ANCHOR_STAND_INS = 50;
@@ -27,7 +27,8 @@ export type TileBuilder = (key: string, index: number, place: TilePlace) => HTML
 interface Shown extends ListItems {
   /** The items as given, which a render of the very same items lays out again in place. */
   given: ListItems;
-  groups: HTMLElement[];
+  /** Each group, while its section holds its groups; a section that has not come near holds only its room. */
+  groups: (HTMLElement | undefined)[];
   sections: HTMLElement[];
   /** Each group's and each section's number. */
   groupOf: Map<Element, number>;
@@ -52,6 +53,13 @@ const tileGap = (el: Element) => Number.parseFloat(getComputedStyle(el).rowGap) 
 /** The tiles of group `g` numbers from, and the one after its last. */
 const groupRange = (items: ListItems, g: number) =>
   [g * TILES_PER_GROUP, Math.min((g + 1) * TILES_PER_GROUP, items.keys.length)] as const;
+
+/** The groups of section `s` numbers from, and the one after its last. */
+const sectionRange = (shown: Shown, s: number) =>
+  [s * GROUPS_PER_SECTION, Math.min((s + 1) * GROUPS_PER_SECTION, shown.heights.length)] as const;
+
+/** Whether section `s` holds only its room, its groups not made yet. */
+const isCollapsed = (shown: Shown, s: number) => shown.groups[s * GROUPS_PER_SECTION] === undefined;
 
 /** The first of `elements`, in their order down the page, whose bottom lies below `y`. */
 const firstBelow = <T extends Element>(elements: readonly T[], y: number) =>
@@ -105,8 +113,11 @@ export class LongList {
    * come within a screen of it, so a long list neither blocks the page nor
    * weighs on every later tap. The toolkit's style sheet has rules of the form
    * "a ~ *", whose cost grows with the number of siblings: so tiles sit in
-   * groups and groups in sections. Only the groups of sections near the view
-   * are watched and styled; the others keep their room.
+   * groups and groups in sections. A section makes its groups only as it
+   * first comes near the view, and is one element holding their room until
+   * then: the toolkit searches the whole page at every tap and the frame
+   * styles it, so a long list's far parts must not weigh on either. Only the
+   * groups of sections near the view are watched and styled.
    * The item at the top of the view stays there across the render. A list
    * with no item says `emptyText`, by default the one it was made with.
    * Given the very items it shows, it keeps its groups and builds anew only
@@ -118,7 +129,7 @@ export class LongList {
     const gap = tileGap(list);
     const previous = this.shown;
     if (previous) this.measureTiles(previous, gap);
-    const anchor = previous && scroller ? this.anchorOf(previous, scroller) : undefined;
+    const anchor = previous && scroller ? this.anchorOf(previous, scroller, gap) : undefined;
     if (previous?.given === items && this.watcher) {
       this.buildAgain(previous, gap, this.watcher, anchor);
       return;
@@ -172,32 +183,23 @@ export class LongList {
     const content = document.createDocumentFragment();
     let groupTop = 0;
     for (let first = 0; first < heights.length; first += GROUPS_PER_SECTION) {
+      const s = shown.sections.length;
       const section = document.createElement('div');
       section.className = 'pwdTileSection';
-      shown.sectionOf.set(section, shown.sections.length);
+      shown.sectionOf.set(section, s);
       shown.sections.push(section);
-      const sectionTop = groupTop;
-      let near = false;
-      for (let g = first; g < Math.min(first + GROUPS_PER_SECTION, heights.length); g++) {
+      const [, end] = sectionRange(shown, s);
+      const near: number[] = [];
+      for (let g = first; g < end; g++) {
         const height = heights[g] as number;
-        const group = document.createElement('div');
-        group.className = 'pwdTileGroup';
-        shown.groupOf.set(group, g);
-        shown.groups.push(group);
-        if (groupTop <= top + 2 * screen && groupTop + height >= top - screen) {
-          this.buildGroup(shown, g, gap);
-          near = true;
-        } else {
-          group.style.height = `${height}px`;
-        }
-        section.append(group);
+        if (groupTop <= top + 2 * screen && groupTop + height >= top - screen) near.push(g);
         groupTop += height + gap;
       }
-      if (near) for (const group of unbuiltGroupsOf(shown, shown.sections.length - 1)) watcher.observe(group);
-      else {
-        section.classList.add(FAR_SECTION_CLASS);
-        section.style.containIntrinsicBlockSize = `${groupTop - sectionTop - gap}px`;
-      }
+      if (near.length > 0) {
+        this.expandSection(shown, s);
+        for (const g of near) this.buildGroup(shown, g, gap);
+        for (const group of unbuiltGroupsOf(shown, s)) watcher.observe(group);
+      } else collapseSection(shown, s, gap);
       watcher.observe(section);
       content.append(section);
     }
@@ -234,6 +236,7 @@ export class LongList {
       tops.push(groupTop);
       groupTop += height + gap;
     }
+    const emptied = new Set<number>();
     for (const group of [...shown.built]) {
       const g = shown.groupOf.get(group) as number;
       const at = tops[g] as number;
@@ -247,6 +250,15 @@ export class LongList {
       group.style.containIntrinsicSize = '';
       shown.built.delete(group);
       if (near) watcher.observe(group);
+      else emptied.add(Math.floor(g / GROUPS_PER_SECTION));
+    }
+    // A far section left with no tiles goes back to holding only its room.
+    for (const s of emptied) {
+      const section = shown.sections[s] as HTMLElement;
+      if (unbuiltGroupsOf(shown, s).length === sectionRange(shown, s)[1] - s * GROUPS_PER_SECTION) {
+        section.classList.remove(FAR_SECTION_CLASS);
+        collapseSection(shown, s, gap);
+      }
     }
     this.keepAnchorTile(shown, anchor, anchor?.place);
   }
@@ -272,6 +284,23 @@ export class LongList {
     return Math.max(height, 0);
   }
 
+  /** Makes the groups of section `s`, each holding its room, where the section held all of it. */
+  private expandSection(shown: Shown, s: number): void {
+    const section = shown.sections[s] as HTMLElement;
+    const [first, end] = sectionRange(shown, s);
+    const groups: HTMLElement[] = [];
+    for (let g = first; g < end; g++) {
+      const group = document.createElement('div');
+      group.className = 'pwdTileGroup';
+      group.style.height = `${shown.heights[g]}px`;
+      shown.groupOf.set(group, g);
+      shown.groups[g] = group;
+      groups.push(group);
+    }
+    section.style.height = '';
+    section.replaceChildren(...groups);
+  }
+
   private buildGroup(shown: Shown, g: number, gap: number): void {
     const group = shown.groups[g] as HTMLElement;
     const [start, end] = groupRange(shown, g);
@@ -291,26 +320,33 @@ export class LongList {
   }
 
   /**
-   * Section `s` comes near the view: it is laid out again and its unbuilt groups
-   * are watched. Or it goes far: its tiles are measured, its room is kept, and
-   * its content skips style and layout.
+   * Section `s` comes near the view: it makes its groups if it has none yet,
+   * is laid out again and its unbuilt groups are watched. Or it goes far: its
+   * tiles are measured, and it goes back to holding only its room when none
+   * is built, else keeps its room while its content skips style and layout.
    */
   private setSectionNear(shown: Shown, s: number, near: boolean, watcher: IntersectionObserver): void {
     const section = shown.sections[s] as HTMLElement;
-    const far = section.classList.contains(FAR_SECTION_CLASS);
-    if (near && far) section.classList.remove(FAR_SECTION_CLASS);
-    if (!near && !far) {
-      const gap = tileGap(section);
-      for (const group of shown.groups.slice(s * GROUPS_PER_SECTION, (s + 1) * GROUPS_PER_SECTION)) {
-        if (shown.built.has(group)) this.measureGroup(shown, group, gap);
-      }
-      section.style.containIntrinsicBlockSize = `${section.getBoundingClientRect().height}px`;
-      section.classList.add(FAR_SECTION_CLASS);
+    if (near) {
+      if (isCollapsed(shown, s)) this.expandSection(shown, s);
+      section.classList.remove(FAR_SECTION_CLASS);
+      for (const group of unbuiltGroupsOf(shown, s)) watcher.observe(group);
+      return;
     }
-    for (const group of unbuiltGroupsOf(shown, s)) {
-      if (near) watcher.observe(group);
-      else watcher.unobserve(group);
+    if (isCollapsed(shown, s) || section.classList.contains(FAR_SECTION_CLASS)) return;
+    const gap = tileGap(section);
+    const [first, end] = sectionRange(shown, s);
+    const unbuilt = unbuiltGroupsOf(shown, s);
+    for (const group of unbuilt) watcher.unobserve(group);
+    if (unbuilt.length === end - first) {
+      collapseSection(shown, s, gap);
+      return;
     }
+    for (const group of shown.groups.slice(first, end)) {
+      if (group && shown.built.has(group)) this.measureGroup(shown, group, gap);
+    }
+    section.style.containIntrinsicBlockSize = `${section.getBoundingClientRect().height}px`;
+    section.classList.add(FAR_SECTION_CLASS);
   }
 
   /** A section near the view has its unbuilt groups watched; a group near the view is built. */
@@ -346,29 +382,59 @@ export class LongList {
     }
   }
 
-  private anchorOf(shown: Shown, scroller: HTMLElement): Anchor | undefined {
+  private anchorOf(shown: Shown, scroller: HTMLElement, gap: number): Anchor | undefined {
     if (scroller.scrollTop === 0 || scroller.clientHeight === 0) return undefined;
     const viewTop = scroller.getBoundingClientRect().top;
     const section = firstBelow(shown.sections, viewTop);
     if (section < 0) return undefined;
-    const first = section * GROUPS_PER_SECTION;
-    const g = first + firstBelow(shown.groups.slice(first, first + GROUPS_PER_SECTION), viewTop);
-    const group = shown.groups[g];
-    if (g < first || !group) return undefined;
-    const built = shown.built.has(group) ? [...group.children] : [];
+    const [first, end] = sectionRange(shown, section);
+    let g = first;
+    let top = (shown.sections[section] as HTMLElement).getBoundingClientRect().top;
+    let built: Element[] = [];
+    if (isCollapsed(shown, section)) {
+      // No group to ask: where each would lie, from the room they take.
+      while (g < end - 1 && top + (shown.heights[g] as number) <= viewTop) {
+        top += (shown.heights[g] as number) + gap;
+        g++;
+      }
+    } else {
+      g = first + firstBelow(shown.groups.slice(first, end) as HTMLElement[], viewTop);
+      const group = shown.groups[g];
+      if (g < first || !group) return undefined;
+      built = shown.built.has(group) ? [...group.children] : [];
+      top = group.getBoundingClientRect().top;
+    }
     const within = Math.max(firstBelow(built, viewTop), 0);
-    const top = built[within]?.getBoundingClientRect().top ?? group.getBoundingClientRect().top;
+    top = built[within]?.getBoundingClientRect().top ?? top;
     const start = g * TILES_PER_GROUP + within;
-    const end = Math.min(
+    const last = Math.min(
       Math.max((g + 1) * TILES_PER_GROUP, start + ANCHOR_STAND_INS + 1),
       shown.keys.length,
     );
-    return { keys: shown.keys.slice(start, end), offset: top - viewTop, place: start };
+    return { keys: shown.keys.slice(start, last), offset: top - viewTop, place: start };
   }
 }
 
-/** The groups of section `s` that hold only their room. */
+/** The groups of section `s` that hold only their room; none while the section has no groups. */
 function unbuiltGroupsOf(shown: Shown, s: number): HTMLElement[] {
-  const first = s * GROUPS_PER_SECTION;
-  return shown.groups.slice(first, first + GROUPS_PER_SECTION).filter((group) => !shown.built.has(group));
+  const [first, end] = sectionRange(shown, s);
+  return shown.groups
+    .slice(first, end)
+    .filter((group): group is HTMLElement => group !== undefined && !shown.built.has(group));
+}
+
+/** Section `s`, none of whose groups is built, gives its groups up and holds their room itself. */
+function collapseSection(shown: Shown, s: number, gap: number): void {
+  const [first, end] = sectionRange(shown, s);
+  let room = -gap;
+  for (let g = first; g < end; g++) {
+    const group = shown.groups[g];
+    if (group) shown.groupOf.delete(group);
+    shown.groups[g] = undefined;
+    room += (shown.heights[g] as number) + gap;
+  }
+  const section = shown.sections[s] as HTMLElement;
+  section.replaceChildren();
+  section.style.containIntrinsicBlockSize = '';
+  section.style.height = `${room}px`;
 }

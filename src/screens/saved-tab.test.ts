@@ -189,30 +189,67 @@ describe('a long list', () => {
     expect(shownPasswords('savedPwdDiv')).toEqual(records.map((r) => r.password));
   });
 
-  it('watches the groups of a part of the list far from the view only while that part is near', async () => {
+  it('makes the groups of a part of the list far from the view only as it comes near, and gives them up as it goes far unbuilt', async () => {
     vi.stubGlobal('IntersectionObserver', FakeWatcher);
     const many = Array.from({ length: 2500 }, (_, i) => ({ password: `Pw-${i}`, source: 1 }));
     const { tab } = await start(many);
     await tab.renderSavedLists();
     const watcher = FakeWatcher.all[0] as FakeWatcher;
-    const all = groups();
-    expect(all).toHaveLength(50);
-    const farPart = all[41]?.parentElement as HTMLElement;
-    expect(farPart.contains(all[0] as HTMLElement)).toBe(false);
-    watcher.comeNear(all[41] as HTMLElement);
-    expect(all[41]?.childElementCount).toBe(0);
+    const [nearPart, farPart] = [
+      ...document.querySelectorAll<HTMLElement>('#savedPwdDiv .pwdTileSection'),
+    ] as [HTMLElement, HTMLElement];
+    // Ten groups of 50 tiles of one line each: the part holds their room itself.
+    const room = farPart.style.height;
+    expect(room).toBe('32000px');
+    expect(farPart.childElementCount).toBe(0);
+    expect(groups()).toHaveLength(40);
 
     watcher.comeNear(farPart);
-    watcher.comeNear(all[41] as HTMLElement);
-    expect(all[41]?.childElementCount).toBe(50);
-    expect(all[41]?.querySelector('.pwdTileText')?.textContent).toBe('Pw-2050');
-
+    expect(groups()).toHaveLength(50);
+    expect(farPart.style.height).toBe('');
+    expect([...farPart.children].map((g) => (g as HTMLElement).style.height)).toEqual(
+      Array(10).fill('3200px'),
+    );
     watcher.goFar(farPart);
-    watcher.comeNear(all[42] as HTMLElement);
-    expect(all[42]?.childElementCount).toBe(0);
+    expect(farPart.childElementCount).toBe(0);
+    expect(farPart.style.height).toBe(room);
+
+    watcher.comeNear(farPart);
+    const far = groups()[41] as HTMLElement;
+    watcher.comeNear(far);
+    expect(far.childElementCount).toBe(50);
+    expect(far.querySelector('.pwdTileText')?.textContent).toBe('Pw-2050');
+    // Gone far with a group built: it keeps its tiles, and its other groups are no longer watched.
+    watcher.goFar(farPart);
+    expect(far.parentElement).toBe(farPart);
+    watcher.comeNear(groups()[42] as HTMLElement);
+    expect(groups()[42]?.childElementCount).toBe(0);
     // The part nearest the view keeps its groups watched.
-    watcher.comeNear(all[39] as HTMLElement);
-    expect(all[39]?.childElementCount).toBe(50);
+    watcher.comeNear(groups()[39] as HTMLElement);
+    expect(groups()[39]?.childElementCount).toBe(50);
+    expect(nearPart.contains(groups()[39] as HTMLElement)).toBe(true);
+  });
+
+  it('gives a far part whose tiles a render in place gave up back to its room, and makes its groups again as it comes near', async () => {
+    vi.stubGlobal('IntersectionObserver', FakeWatcher);
+    const many = Array.from({ length: 2500 }, (_, i) => ({ password: `Pw-${i}`, source: 1 }));
+    const { tab } = await start(many);
+    await tab.renderSavedLists();
+    const watcher = FakeWatcher.all[0] as FakeWatcher;
+    const farPart = document.querySelectorAll<HTMLElement>('#savedPwdDiv .pwdTileSection')[1] as HTMLElement;
+    const room = farPart.style.height;
+    watcher.comeNear(farPart);
+    watcher.comeNear(groups()[41] as HTMLElement);
+    watcher.goFar(farPart);
+
+    await tab.renderSavedLists();
+    expect(FakeWatcher.all).toHaveLength(1);
+    expect(farPart.childElementCount).toBe(0);
+    expect(farPart.style.height).toBe(room);
+    expect(groups()).toHaveLength(40);
+    watcher.comeNear(farPart);
+    watcher.comeNear(groups()[41] as HTMLElement);
+    expect(groups()[41]?.querySelector('.pwdTileText')?.textContent).toBe('Pw-2050');
   });
 
   it('copies from a tile built after the render, and a render of a changed history stops building the old groups', async () => {

@@ -3,6 +3,7 @@ import { MD_COLOR_SCHEME, TOOLKIT_COLOURS } from './colours';
 import type { ComponentContext } from './component-context';
 import { TOOLKIT_COMPONENTS } from './components';
 import { manageDialogFocus } from './dialog-focus';
+import { skipDocumentSearches } from './document-searches';
 import { atNextFrame, inNextTask } from './frames';
 // First, where the toolkit would put them: its theme's variables, computed at build time.
 import 'virtual:toolkit-colours.css';
@@ -17,6 +18,7 @@ import { flattenRestingTabs } from './tab-layers';
 
 Framework7.use(TOOLKIT_COMPONENTS);
 lightenRangeDrags();
+skipDocumentSearches();
 
 /** The toolkit's app, less the colour computation at init: the build ships its result as CSS. */
 class ToolkitApp extends Framework7 {
