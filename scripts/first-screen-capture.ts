@@ -126,7 +126,13 @@ export async function drawFirstScreen(page: Page, url: string): Promise<FirstScr
     () =>
       (document.getElementById('pwdDisplayDiv') as HTMLInputElement | null)?.value &&
       !document.querySelector('link[rel="preload"][as="style"]') &&
-      [...document.querySelectorAll<HTMLLinkElement>('link[rel="stylesheet"]')].every((link) => link.sheet),
+      [...document.querySelectorAll<HTMLLinkElement>('link[rel="stylesheet"]')].every((link) => link.sheet) &&
+      // The field is filled at the home page's init; the toolkit's own init, with the tab bar's
+      // highlight, ends a frame later.
+      !document.querySelector('.framework7-initializing'),
+  );
+  await page.evaluate(
+    () => new Promise((drawn) => requestAnimationFrame(() => requestAnimationFrame(drawn))),
   );
   return await page.evaluate(
     `globalThis.__name ??= (target) => target; (${captureFirstScreen})(${JSON.stringify(FIRST_SCREEN_ATTRIBUTE)})`,
