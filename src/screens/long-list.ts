@@ -253,13 +253,7 @@ export class LongList {
       else emptied.add(Math.floor(g / GROUPS_PER_SECTION));
     }
     // A far section left with no tiles goes back to holding only its room.
-    for (const s of emptied) {
-      const section = shown.sections[s] as HTMLElement;
-      if (unbuiltGroupsOf(shown, s).length === sectionRange(shown, s)[1] - s * GROUPS_PER_SECTION) {
-        section.classList.remove(FAR_SECTION_CLASS);
-        collapseSection(shown, s, gap);
-      }
-    }
+    for (const s of emptied) if (holdsNoTiles(shown, s)) collapseSection(shown, s, gap);
     this.keepAnchorTile(shown, anchor, anchor?.place);
   }
 
@@ -335,13 +329,12 @@ export class LongList {
     }
     if (isCollapsed(shown, s) || section.classList.contains(FAR_SECTION_CLASS)) return;
     const gap = tileGap(section);
-    const [first, end] = sectionRange(shown, s);
-    const unbuilt = unbuiltGroupsOf(shown, s);
-    for (const group of unbuilt) watcher.unobserve(group);
-    if (unbuilt.length === end - first) {
+    for (const group of unbuiltGroupsOf(shown, s)) watcher.unobserve(group);
+    if (holdsNoTiles(shown, s)) {
       collapseSection(shown, s, gap);
       return;
     }
+    const [first, end] = sectionRange(shown, s);
     for (const group of shown.groups.slice(first, end)) {
       if (group && shown.built.has(group)) this.measureGroup(shown, group, gap);
     }
@@ -423,6 +416,12 @@ function unbuiltGroupsOf(shown: Shown, s: number): HTMLElement[] {
     .filter((group): group is HTMLElement => group !== undefined && !shown.built.has(group));
 }
 
+/** Whether section `s` has groups and none of them is built. */
+function holdsNoTiles(shown: Shown, s: number): boolean {
+  const [first, end] = sectionRange(shown, s);
+  return !isCollapsed(shown, s) && unbuiltGroupsOf(shown, s).length === end - first;
+}
+
 /** Section `s`, none of whose groups is built, gives its groups up and holds their room itself. */
 function collapseSection(shown: Shown, s: number, gap: number): void {
   const [first, end] = sectionRange(shown, s);
@@ -435,6 +434,7 @@ function collapseSection(shown: Shown, s: number, gap: number): void {
   }
   const section = shown.sections[s] as HTMLElement;
   section.replaceChildren();
+  section.classList.remove(FAR_SECTION_CLASS);
   section.style.containIntrinsicBlockSize = '';
   section.style.height = `${room}px`;
 }
